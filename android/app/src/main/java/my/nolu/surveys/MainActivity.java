@@ -1,0 +1,5 @@
+package my.nolu.surveys;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
