@@ -1,0 +1,245 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { i18n, useLocale } from '../../config/translations';
+import { kSupportEmail } from '../../constants/app';
+import { showSnackbarError } from '../../helpers/show_snackbar_error';
+import { onOperationException } from '../../helpers/on_operation_exception';
+import { getUserStatus, getUserStatusMessage } from '../../graphql/get_user_status';
+import { tavrinReturningUserSetPassword } from '../../graphql/tavrin_returning_user_set_password';
+import { UserInstruction, UserMessageType, type GetUserStatus$Query$UserStatusResult$UserMessage } from '../../graphql_generated/graphql_api';
+import { crashlytics } from '../../platform/crashlytics';
+import { pageRoute, useBuildContext, useNavigator } from '../../platform/navigator/navigator';
+import { AnalyticsService, LoginFailReason, LoginFailStep } from '../../services/analytics_service';
+import { AnalyticsScreenName } from '../../services/analytics_screen_name';
+import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
+import { DynamicLinksService } from '../../services/dynamic_links_service';
+import { EmailInput } from '../../shared_widgets/email_input';
+import { Form, useFormState } from '../../shared_widgets/form';
+import { PrimaryButton } from '../../shared_widgets/primary_button';
+import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
+import { useTextEditingController } from '../../shared_widgets/text_editing_controller';
+import { EnterPassword } from './enter_password';
+import { MessageDialog } from './message_dialog';
+import { OnboardingAppBar } from './onboarding_app_bar';
+import {
+  canRequestNewEmail,
+  formatInstructions,
+  isOperationException,
+  MissingAnswerError,
+  putUserBox,
+  readUserBoxText,
+  removeFocus,
+  stackOf,
+  takeUserBox,
+  unfocusOnOutsideTap,
+  unknownUserStatusReport,
+  useMounted,
+} from './sign_in_support';
+
+type Messages = readonly (GetUserStatus$Query$UserStatusResult$UserMessage | null)[] | null | undefined;
+
+/** First step of sign-in: the backend's instructions for the address decide where the member goes. */
+export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
+  useLocale();
+  useAnalyticsRouteAware(AnalyticsScreenName.login_email_enter);
+  const navigator = useNavigator();
+  const context = useBuildContext();
+  const scaffoldKey = useScaffoldKey();
+  const form = useFormState();
+  const mounted = useMounted();
+  const [userBox] = useState(() => takeUserBox());
+  const emailController = useTextEditingController(readUserBoxText(userBox, 'email') ?? '');
+  // Lives only as long as this screen: reopening the screen allows a new mail at once.
+  const lastSetPasswordRequestTime = useRef<Date | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const started = useRef(false);
+
+  const closeDialog = () => navigator.pop();
+
+  const showWelcomeDialog = () =>
+    navigator.showDialog({
+      barrierDismissible: true,
+      builder: () => (
+        <MessageDialog title={i18n('Thank you')} actions={[{ label: i18n("Let's go!").toUpperCase(), onClick: closeDialog }]}>
+          <Typography>{i18n('Your account is now ready for our new mobile app!')}</Typography>
+          <Box sx={{ height: 20 }} />
+          <Typography>{i18n('Please login to our app using the email and password you used earlier.')}</Typography>
+        </MessageDialog>
+      ),
+    });
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    DynamicLinksService.instance.configure(context, false);
+    if (welcome) void showWelcomeDialog();
+    // Runs once per screen, as the state's creation does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showEmailBlacklistedDialog = (paragraph?: string | null, title?: string | null) =>
+    navigator.showDialog({
+      barrierDismissible: true,
+      builder: () => (
+        <MessageDialog title={title ?? i18n('Account is suspended!')} actions={[{ label: 'OK', onClick: closeDialog }]}>
+          <Typography>
+            {paragraph ??
+              i18n(
+                `We have found that your account has breached our platform policies. Please email us at ${kSupportEmail} for more details.`,
+              )}
+          </Typography>
+        </MessageDialog>
+      ),
+    });
+
+  const showTavrinReturningUserDialog = (requestedNow: boolean, messages: Messages) => {
+    const message = getUserStatusMessage(
+      messages,
+      requestedNow ? UserMessageType.tavrinSetNewPassword : UserMessageType.tavrinCheckYourEmail,
+    );
+    // The dialog has no texts of its own: without the server's message there is nothing to say.
+    if (!message) {
+      console.log('No returning-user message from the server');
+      return;
+    }
+    void navigator.showDialog({
+      barrierDismissible: true,
+      builder: () => (
+        <MessageDialog title={message.title ?? ''} actions={[{ label: 'OK', onClick: closeDialog }]}>
+          <Typography>{message.paragraph ?? ''}</Typography>
+        </MessageDialog>
+      ),
+    });
+  };
+
+  const showAccountNotFoundDialog = (email: string) =>
+    navigator.showDialog({
+      barrierDismissible: true,
+      builder: () => (
+        <MessageDialog
+          title={i18n('Account not found!')}
+          actions={[
+            {
+              label: i18n('Create Account').toUpperCase(),
+              onClick: () => {
+                removeFocus();
+                navigator.pop();
+                void navigator.pushNamed('CreateAccount');
+              },
+            },
+          ]}
+        >
+          <Typography>
+            {`${i18n('The email')} ${email} ${i18n('is not registered with us. Please create an account instead. Thanks!')}`}
+          </Typography>
+        </MessageDialog>
+      ),
+    });
+
+  const showUnknownUserStatusDialog = () =>
+    navigator.showDialog({
+      barrierDismissible: true,
+      builder: () => (
+        <MessageDialog title={i18n('Opps!')} actions={[{ label: 'OK', onClick: closeDialog }]}>
+          <Typography>
+            {i18n(
+              `Some unknown issue has prevented you from logging in using the email you have entered. Please contact us at ${kSupportEmail} for assistance.`,
+            )}
+          </Typography>
+        </MessageDialog>
+      ),
+    });
+
+  const logLoginFail = (email: string, reason: LoginFailReason) =>
+    void AnalyticsService.instance.logLoginFail(email, reason, LoginFailStep.enter_email);
+
+  const handleClickNext = async () => {
+    if (!form.validate()) return;
+    // Validated as typed; used without the blanks around it.
+    const address = emailController.text.trim();
+    putUserBox(userBox, 'email', address);
+    setIsLoading(true);
+    try {
+      const result = await getUserStatus(address);
+      if (!result) throw new MissingAnswerError('getUserStatus');
+      const status = result.status ?? [];
+      console.log(formatInstructions(status));
+
+      const userError = result.userErrors?.[0];
+      if (userError) {
+        if (mounted.current) setIsLoading(false);
+        logLoginFail(address, LoginFailReason.server_error);
+        showSnackbarError(userError.message, scaffoldKey);
+        return;
+      }
+
+      if (status.includes(UserInstruction.emailBlacklisted)) {
+        if (mounted.current) setIsLoading(false);
+        logLoginFail(address, LoginFailReason.user_email_blacklisted);
+        const message = getUserStatusMessage(result.message, UserMessageType.emailBlacklistedReason);
+        void showEmailBlacklistedDialog(message?.paragraph, message?.title);
+      } else if (status.includes(UserInstruction.tavrinReturningUser)) {
+        const requestNow = canRequestNewEmail(lastSetPasswordRequestTime.current);
+        if (requestNow) {
+          void AnalyticsService.instance.logReturningUserEnterEmail(address);
+          await tavrinReturningUserSetPassword(address);
+          lastSetPasswordRequestTime.current = new Date();
+        }
+        if (!mounted.current) return;
+        setIsLoading(false);
+        showTavrinReturningUserDialog(requestNow, result.message);
+      } else if (status.includes(UserInstruction.notFound) && !status.includes(UserInstruction.setNewPassword)) {
+        if (mounted.current) setIsLoading(false);
+        void navigator.push(pageRoute(() => <EnterPassword email={address} />));
+      } else if (status.includes(UserInstruction.notFound)) {
+        if (mounted.current) setIsLoading(false);
+        logLoginFail(address, LoginFailReason.user_not_found);
+        void showAccountNotFoundDialog(address);
+      } else if (!status.includes(UserInstruction.login)) {
+        logLoginFail(address, LoginFailReason.unknown_user_status);
+        void crashlytics.recordError(unknownUserStatusReport(status, address), null);
+        void showUnknownUserStatusDialog();
+      } else {
+        if (mounted.current) setIsLoading(false);
+        void navigator.push(pageRoute(() => <EnterPassword email={address} />));
+      }
+    } catch (e) {
+      if (isOperationException(e)) {
+        console.log(e);
+        logLoginFail(address, LoginFailReason.server_error);
+        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
+      } else {
+        logLoginFail(address, LoginFailReason.unknown_error);
+        void crashlytics.recordError(e, stackOf(e));
+        showSnackbarError(i18n('Something went wrong. Please try again later.'), scaffoldKey);
+      }
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const handleBack = () => {
+    if (navigator.canPop()) navigator.pop();
+    else void navigator.pushNamedAndRemoveUntil('Intro', () => false);
+  };
+
+  return (
+    <Scaffold scaffoldKey={scaffoldKey} backgroundColor="#FFFFFF" appBar={<OnboardingAppBar title={i18n('Login')} onBack={handleBack} />}>
+      <Box onClick={unfocusOnOutsideTap} sx={{ minHeight: '100%' }}>
+        <Form form={form}>
+          <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column' }}>
+            <EmailInput controller={emailController} />
+            <Box sx={{ height: 20 }} />
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <PrimaryButton
+                text={i18n('next').toUpperCase()}
+                isLoading={isLoading}
+                onPressed={isLoading ? undefined : () => void handleClickNext()}
+              />
+            </Box>
+          </Box>
+        </Form>
+      </Box>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,189 @@
+import { useRef, useState } from 'react';
+import { Box, Link, Typography } from '@mui/material';
+import { i18n, useLocale } from '../../config/translations';
+import { kSupportEmail } from '../../constants/app';
+import { isNullOrEmpty } from '../../helpers/string_case';
+import { onFirebaseAuthException } from '../../helpers/on_firebase_auth_exception';
+import { onOperationException } from '../../helpers/on_operation_exception';
+import { showSnackbarError } from '../../helpers/show_snackbar_error';
+import { getUserStatus } from '../../graphql/get_user_status';
+import { sendEmailVerification } from '../../graphql/send_email_verification';
+import { UserInstruction } from '../../graphql_generated/graphql_api';
+import { crashlytics } from '../../platform/crashlytics';
+import { signInWithEmailAndPassword } from '../../platform/firebase_auth';
+import { useBuildContext, useNavigator } from '../../platform/navigator/navigator';
+import { AnalyticsService, LoginContinueCreateAccStep, LoginFailReason, LoginFailStep } from '../../services/analytics_service';
+import { AnalyticsScreenName } from '../../services/analytics_screen_name';
+import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
+import { kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
+import { EmailInput } from '../../shared_widgets/email_input';
+import { Form, useFormState } from '../../shared_widgets/form';
+import { PasswordInput } from '../../shared_widgets/password_input';
+import { PrimaryButton } from '../../shared_widgets/primary_button';
+import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
+import { SecondaryButton } from '../../shared_widgets/secondary_button';
+import { useTextEditingController } from '../../shared_widgets/text_editing_controller';
+import { ForgotPasswordDialog, type ForgotPasswordResult } from './forgot_password_dialog';
+import { MessageDialog } from './message_dialog';
+import { OnboardingAppBar } from './onboarding_app_bar';
+import {
+  failureMessage,
+  formatInstructions,
+  isFirebaseAuthError,
+  isOperationException,
+  MissingAnswerError,
+  stackOf,
+  unfocusOnOutsideTap,
+  unknownUserStatusReport,
+  useMounted,
+} from './sign_in_support';
+
+/** Second step of sign-in: signs in, then continues where the account stands. */
+export function EnterPassword({ email }: { email?: string }) {
+  useLocale();
+  useAnalyticsRouteAware(AnalyticsScreenName.login_password_enter);
+  const navigator = useNavigator();
+  const context = useBuildContext();
+  const scaffoldKey = useScaffoldKey();
+  const form = useFormState();
+  const mounted = useMounted();
+  const passwordController = useTextEditingController();
+  const [isLoading, setIsLoading] = useState(false);
+  // Handed to the forgot-password dialog at every opening, so its throttle spans openings.
+  const lastRequestTime = useRef<Date | null>(null);
+
+  const leaveWithoutEmail = () => {
+    if (navigator.canPop()) navigator.pop();
+    else void navigator.pushNamedAndRemoveUntil('login', () => false);
+  };
+
+  const showUnknownUserStatusDialog = () =>
+    navigator.showDialog({
+      barrierDismissible: true,
+      builder: () => (
+        <MessageDialog title={i18n('Opps!')} actions={[{ label: 'OK', onClick: () => navigator.pop() }]}>
+          <Typography>
+            {i18n(
+              `Some unknown issue has prevented you from logging in using the email you have entered. Please contact us at ${kSupportEmail} for assistance.`,
+            )}
+          </Typography>
+        </MessageDialog>
+      ),
+    });
+
+  const logLoginFail = (address: string, reason: LoginFailReason) =>
+    void AnalyticsService.instance.logLoginFail(address, reason, LoginFailStep.enter_password);
+
+  const handleClickLogin = async () => {
+    if (email == null || isNullOrEmpty(email)) {
+      leaveWithoutEmail();
+      return;
+    }
+    if (!form.validate()) return;
+    setIsLoading(true);
+    try {
+      // The password goes exactly as typed.
+      await signInWithEmailAndPassword(email, passwordController.text);
+      const result = await getUserStatus(email);
+      if (!result) throw new MissingAnswerError('getUserStatus');
+      const status = result.status ?? [];
+      console.log(formatInstructions(status));
+
+      const userError = result.userErrors?.[0];
+      if (userError) {
+        if (mounted.current) setIsLoading(false);
+        logLoginFail(email, LoginFailReason.server_error);
+        showSnackbarError(userError.message, scaffoldKey);
+        return;
+      }
+
+      if (status.includes(UserInstruction.verifyEmail)) {
+        await sendEmailVerification(email);
+        if (!mounted.current) return;
+        setIsLoading(false);
+        void AnalyticsService.instance.logLoginContinueCreateAcc(LoginContinueCreateAccStep.verify_email, email);
+        void navigator.pushNamed('EmailVerification');
+      } else if (status.includes(UserInstruction.setPhonenumber) || status.includes(UserInstruction.verifyPhonenumber)) {
+        if (mounted.current) setIsLoading(false);
+        void AnalyticsService.instance.logLoginContinueCreateAcc(LoginContinueCreateAccStep.verify_phone_number, email);
+        void navigator.pushNamed('EnterPhoneNumber');
+      } else if (status.includes(UserInstruction.login)) {
+        if (mounted.current) setIsLoading(false);
+        void AnalyticsService.instance.logLoginSuccess();
+        void navigator.pushNamed('EntryPoint');
+      } else {
+        logLoginFail(email, LoginFailReason.unknown_user_status);
+        void crashlytics.recordError(unknownUserStatusReport(status, email), null);
+        void showUnknownUserStatusDialog();
+      }
+    } catch (e) {
+      if (isFirebaseAuthError(e)) {
+        logLoginFail(email, LoginFailReason.firebase_auth_error);
+        onFirebaseAuthException(e, stackOf(e), scaffoldKey);
+      } else if (isOperationException(e)) {
+        logLoginFail(email, LoginFailReason.server_error);
+        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
+      } else {
+        logLoginFail(email, LoginFailReason.unknown_error);
+        void crashlytics.recordError(e, stackOf(e));
+        showSnackbarError(failureMessage(e), scaffoldKey);
+      }
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const handleClickForgotPassword = async () => {
+    if (email == null || isNullOrEmpty(email)) {
+      leaveWithoutEmail();
+      return;
+    }
+    const result = await navigator.showDialog<ForgotPasswordResult>({
+      barrierDismissible: false,
+      builder: () => <ForgotPasswordDialog email={email} lastRequestTime={lastRequestTime.current} />,
+    });
+    if (typeof result === 'string') showSnackbarError(result, scaffoldKey);
+    else if (result instanceof Date) lastRequestTime.current = result;
+  };
+
+  const handleBack = () => {
+    if (navigator.canPop()) navigator.pop();
+    else void navigator.pushNamedAndRemoveUntil('Intro', () => false);
+  };
+
+  return (
+    <Scaffold scaffoldKey={scaffoldKey} backgroundColor="#FFFFFF" appBar={<OnboardingAppBar title={i18n('Login')} onBack={handleBack} />}>
+      <Box onClick={unfocusOnOutsideTap} sx={{ minHeight: '100%' }}>
+        <Form form={form}>
+          <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column' }}>
+            <EmailInput initialValue={email ?? ''} readOnly />
+            <Box sx={{ height: 20 }} />
+            <PasswordInput controller={passwordController} />
+            <Box sx={{ height: 20 }} />
+            <Box>
+              <Link
+                component="button"
+                type="button"
+                underline="none"
+                onClick={() => void handleClickForgotPassword()}
+                sx={{ color: kPrimaryTextColor, fontSize: 16 }}
+              >
+                {i18n('Forgot password?')}
+              </Link>
+            </Box>
+            <Box sx={{ height: 20 }} />
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+              <SecondaryButton text={i18n('back').toUpperCase()} onPressed={handleBack} />
+              <Box sx={{ width: 10 }} />
+              <PrimaryButton
+                text={i18n('Login').toUpperCase()}
+                isLoading={isLoading}
+                onPressed={isLoading ? undefined : () => void handleClickLogin()}
+              />
+            </Box>
+          </Box>
+        </Form>
+      </Box>
+    </Scaffold>
+  );
+}
