@@ -1,0 +1,171 @@
+/**
+ * The development backend's device channel: the local stand-in for push delivery and for links
+ * that open the app. One server-sent-event stream per page, shared by the messaging and link modules.
+ *
+ *   GET {origin}/__device/events?token=...   text/event-stream; events "push" and "link", JSON data
+ */
+
+/** Origin of the development backend, e.g. "http://127.0.0.1:4000"; null unless the build names one. */
+export function devBackendOrigin(): string | null {
+  const value: string | undefined = import.meta.env.VITE_DEV_BACKEND_ORIGIN;
+  if (!value) return null;
+  return value.replace(/\/+$/, '');
+}
+
+export type DeviceEventListener = (data: unknown) => void;
+
+export interface SseEvent {
+  event: string;
+  data: string;
+}
+
+/** Splits a text/event-stream body into events; keeps an incomplete tail for the next chunk. */
+export class SseParser {
+  private buffer = '';
+
+  push(chunk: string): SseEvent[] {
+    this.buffer += chunk.replace(/\r\n?/g, '\n');
+    const events: SseEvent[] = [];
+    let end: number;
+    while ((end = this.buffer.indexOf('\n\n')) >= 0) {
+      const block = this.buffer.slice(0, end);
+      this.buffer = this.buffer.slice(end + 2);
+      let event = 'message';
+      const data: string[] = [];
+      for (const line of block.split('\n')) {
+        if (line.startsWith(':')) continue;
+        const colon = line.indexOf(':');
+        const field = colon < 0 ? line : line.slice(0, colon);
+        const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
+        if (field === 'event') event = value;
+        else if (field === 'data') data.push(value);
+      }
+      if (data.length > 0) events.push({ event, data: data.join('\n') });
+    }
+    return events;
+  }
+}
+
+export interface DeviceChannelOptions {
+  origin: string;
+  /** Query of the stream request (the device's push token). */
+  query?: () => Promise<Record<string, string>>;
+  fetchImpl?: typeof fetch;
+  retryMs?: number;
+  onError?: (error: unknown) => void;
+}
+
+/** A reconnecting reader of the device stream. */
+export class DeviceChannel {
+  private listeners = new Map<string, Set<DeviceEventListener>>();
+  private abort: AbortController | null = null;
+  private running = false;
+
+  constructor(private readonly options: DeviceChannelOptions) {}
+
+  on(event: string, listener: DeviceEventListener): () => void {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(listener);
+    this.start();
+    return () => set.delete(listener);
+  }
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    void this.loop();
+  }
+
+  stop(): void {
+    this.running = false;
+    this.abort?.abort();
+  }
+
+  private dispatch(e: SseEvent): void {
+    let data: unknown;
+    try {
+      data = JSON.parse(e.data);
+    } catch {
+      return;
+    }
+    for (const l of [...(this.listeners.get(e.event) ?? [])]) l(data);
+  }
+
+  private async loop(): Promise<void> {
+    const fetchImpl = this.options.fetchImpl ?? fetch;
+    while (this.running) {
+      this.abort = new AbortController();
+      try {
+        const query = new URLSearchParams((await this.options.query?.()) ?? {});
+        const qs = query.toString();
+        const response = await fetchImpl(`${this.options.origin}/__device/events${qs ? `?${qs}` : ''}`, {
+          headers: { Accept: 'text/event-stream' },
+          signal: this.abort.signal,
+        });
+        if (!response.ok || !response.body) throw new Error(`Device channel answered ${response.status}`);
+        const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+        const parser = new SseParser();
+        for (;;) {
+          const { value, done } = await reader.read();
+          if (done) break;
+          for (const e of parser.push(value)) this.dispatch(e);
+        }
+      } catch (error) {
+        if (!this.running) return;
+        this.options.onError?.(error);
+      }
+      if (!this.running) return;
+      await new Promise((resolve) => setTimeout(resolve, this.options.retryMs ?? 1000));
+    }
+  }
+}
+
+const TOKEN_STORAGE_KEY = 'nolu.devPushToken';
+let tokenPromise: Promise<string> | null = null;
+
+/**
+ * The push token the development backend issued to this browser (POST {origin}/__device/token,
+ * answer {"token": "..."}); kept in localStorage so a reload keeps the same device.
+ */
+export function devDeviceToken(origin: string, fetchImpl: typeof fetch = fetch): Promise<string> {
+  tokenPromise ??= (async () => {
+    const stored = safeStorage()?.getItem(TOKEN_STORAGE_KEY);
+    if (stored) return stored;
+    const response = await fetchImpl(`${origin}/__device/token`, { method: 'POST' });
+    if (!response.ok) throw new Error(`Device token request answered ${response.status}`);
+    const body = (await response.json()) as { token?: unknown };
+    if (typeof body.token !== 'string' || !body.token) throw new Error('Device token answer without a token');
+    safeStorage()?.setItem(TOKEN_STORAGE_KEY, body.token);
+    return body.token;
+  })();
+  // A failed request is asked again next time.
+  tokenPromise.catch(() => (tokenPromise = null));
+  return tokenPromise;
+}
+
+function safeStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+let shared: DeviceChannel | null = null;
+
+/** The page's one device stream, or null when no development backend is configured. */
+export function getDeviceChannel(): DeviceChannel | null {
+  const origin = devBackendOrigin();
+  if (!origin) return null;
+  shared ??= new DeviceChannel({ origin, query: async () => ({ token: await devDeviceToken(origin) }) });
+  return shared;
+}
+
+/** For tests: forget the shared stream and the issued token. */
+export function resetDeviceChannelForTests(): void {
+  shared?.stop();
+  shared = null;
+  tokenPromise = null;
+  safeStorage()?.removeItem(TOKEN_STORAGE_KEY);
+}

@@ -1,0 +1,394 @@
+import { FirebaseError, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  applyActionCode as sdkApplyActionCode,
+  checkActionCode as sdkCheckActionCode,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword as sdkCreateUser,
+  deleteUser,
+  EmailAuthProvider,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  inMemoryPersistence,
+  linkWithCredential,
+  onAuthStateChanged,
+  PhoneAuthProvider,
+  reauthenticateWithCredential,
+  RecaptchaVerifier,
+  reload,
+  sendEmailVerification as sdkSendEmailVerification,
+  sendPasswordResetEmail as sdkSendPasswordResetEmail,
+  signInWithEmailAndPassword as sdkSignIn,
+  signOut as sdkSignOut,
+  updatePassword as sdkUpdatePassword,
+  updatePhoneNumber as sdkUpdatePhoneNumber,
+  verifyBeforeUpdateEmail as sdkVerifyBeforeUpdateEmail,
+  verifyPasswordResetCode as sdkVerifyPasswordResetCode,
+  type ActionCodeInfo,
+  type ActionCodeSettings,
+  type Auth,
+  type PhoneAuthCredential,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
+import { setIdTokenProvider } from '../config/graphql_client';
+import { setAuthLanguagePort } from '../config/translations';
+import { currentOs } from './os';
+
+export type AuthUser = User;
+export type { ActionCodeInfo, ActionCodeSettings, UserCredential };
+
+/** The auth emulator named by the build, if any; production builds never set it. */
+function emulatorUrl(): string | undefined {
+  // Read directly from import.meta.env so a build without the key drops every emulator branch.
+  return import.meta.env.VITE_FIREBASE_AUTH_EMULATOR || undefined;
+}
+
+function firebaseOptions() {
+  const projectId: string = import.meta.env.VITE_FIREBASE_PROJECT_ID || 'demo-nolu';
+  return {
+    // A demo project on the emulator accepts any key; a deployment sets the real one in its build env.
+    apiKey: (import.meta.env.VITE_FIREBASE_API_KEY as string | undefined) || 'demo-key',
+    projectId,
+    authDomain: `${projectId}.firebaseapp.com`,
+  };
+}
+
+let app: FirebaseApp | null = null;
+let auth: Auth | null = null;
+let emulatorConnected = false;
+
+/** The default Firebase app, created on first use (idempotent). */
+export function initFirebaseApp(): FirebaseApp {
+  if (app) return app;
+  app = getApps().length > 0 ? getApp() : initializeApp(firebaseOptions());
+  return app;
+}
+
+function hasIndexedDb(): boolean {
+  return typeof indexedDB !== 'undefined';
+}
+
+/** The JS SDK's Auth instance: the one source of ID tokens on every platform. */
+export function getFirebaseAuth(): Auth {
+  if (auth) return auth;
+  const instance = initializeAuth(initFirebaseApp(), {
+    persistence: hasIndexedDb() ? [indexedDBLocalPersistence, inMemoryPersistence] : inMemoryPersistence,
+  });
+  if (import.meta.env.VITE_FIREBASE_AUTH_EMULATOR) {
+    const url = emulatorUrl();
+    if (url) {
+      connectAuthEmulator(instance, url, { disableWarnings: true });
+      // The emulator has no reCAPTCHA; this switch exists only in builds that name an emulator.
+      instance.settings.appVerificationDisabledForTesting = true;
+      emulatorConnected = true;
+    }
+  }
+  auth = instance;
+  return instance;
+}
+
+/** True when this build talks to the auth emulator (development and tests). */
+export function isAuthEmulatorConnected(): boolean {
+  getFirebaseAuth();
+  return emulatorConnected;
+}
+
+/** Resolves once the persisted sign-in state has been read. */
+export async function authReady(): Promise<Auth> {
+  const a = getFirebaseAuth();
+  await a.authStateReady();
+  return a;
+}
+
+/** The signed-in user or null, after the stored state is known. */
+export async function getCurrentUser(): Promise<User | null> {
+  return (await authReady()).currentUser;
+}
+
+/** The signed-in user right now; use only after `authReady()` has resolved once. */
+export function currentUserNow(): User | null {
+  return getFirebaseAuth().currentUser;
+}
+
+/** First value of the user-changes stream: the user signed in at this moment, or null. */
+export function firstUserChange(): Promise<User | null> {
+  return getCurrentUser();
+}
+
+/** First value of the auth-state stream: the user signed in at this moment, or null. */
+export function firstAuthState(): Promise<User | null> {
+  return getCurrentUser();
+}
+
+/** Listen to sign-in state changes; returns the unsubscribe function. */
+export function onAuthUserChanged(listener: (user: User | null) => void): () => void {
+  return onAuthStateChanged(getFirebaseAuth(), listener);
+}
+
+async function requireUser(): Promise<User> {
+  const user = await getCurrentUser();
+  if (!user) throw new Error('No signed-in user');
+  return user;
+}
+
+/** The raw ID token of the signed-in user, or null when signed out. */
+export async function getIdToken(): Promise<string | null> {
+  const user = await getCurrentUser();
+  return user ? user.getIdToken() : null;
+}
+
+/** The language of the service's e-mails and SMS messages ("en" or "ms"). */
+export function setAuthLanguageCode(code: string): void {
+  getFirebaseAuth().languageCode = code;
+}
+
+export function getAuthLanguageCode(): string | null {
+  return getFirebaseAuth().languageCode;
+}
+
+export async function signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+  return sdkSignIn(await authReady(), email, password);
+}
+
+export async function createUserWithEmailAndPassword(
+  email: string,
+  password: string,
+): Promise<UserCredential> {
+  return sdkCreateUser(await authReady(), email, password);
+}
+
+/** Confirms the password of the signed-in member without replacing the session. */
+export async function reauthenticateWithPassword(password: string): Promise<UserCredential> {
+  const user = await requireUser();
+  if (!user.email) throw new Error('Signed-in user has no e-mail address');
+  return reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+}
+
+export async function sendPasswordResetEmail(email: string): Promise<void> {
+  await sdkSendPasswordResetEmail(await authReady(), email);
+}
+
+/** Firebase's own verification mail for the signed-in member. */
+export async function sendFirebaseEmailVerification(settings?: ActionCodeSettings): Promise<void> {
+  await sdkSendEmailVerification(await requireUser(), settings ?? null);
+}
+
+export async function checkActionCode(code: string): Promise<ActionCodeInfo> {
+  return sdkCheckActionCode(await authReady(), code);
+}
+
+export async function applyActionCode(code: string): Promise<void> {
+  await sdkApplyActionCode(await authReady(), code);
+}
+
+/** Checks a password-reset code; gives the e-mail it belongs to. */
+export async function verifyPasswordResetCode(code: string): Promise<string> {
+  return sdkVerifyPasswordResetCode(await authReady(), code);
+}
+
+/** Reloads the signed-in user from the service and gives it; fails when nobody is signed in. */
+export async function reloadCurrentUser(): Promise<User> {
+  const user = await requireUser();
+  await reload(user);
+  return getFirebaseAuth().currentUser ?? user;
+}
+
+export async function deleteCurrentUser(): Promise<void> {
+  await deleteUser(await requireUser());
+}
+
+export async function signOut(): Promise<void> {
+  await sdkSignOut(await authReady());
+}
+
+export async function verifyBeforeUpdateEmail(
+  newEmail: string,
+  settings: ActionCodeSettings | null,
+): Promise<void> {
+  await sdkVerifyBeforeUpdateEmail(await requireUser(), newEmail, settings);
+}
+
+export async function updatePassword(newPassword: string): Promise<void> {
+  await sdkUpdatePassword(await requireUser(), newPassword);
+}
+
+// ---------------------------------------------------------------------------
+// Phone verification
+
+/** A phone credential for the JS SDK, with the SMS code it was made from (null after instant verification). */
+export interface PhoneCredential {
+  verificationId: string;
+  smsCode: string | null;
+  credential: PhoneAuthCredential;
+}
+
+export interface VerifyPhoneNumberOptions {
+  phoneNumber: string;
+  /** Automatic-retrieval time-out; the service's default is 30 s. */
+  timeoutMs?: number;
+  codeSent(verificationId: string, resendToken: number | null): void;
+  codeAutoRetrievalTimeout(verificationId: string): void;
+  verificationCompleted(credential: PhoneCredential): void | Promise<void>;
+  verificationFailed(error: FirebaseError): void;
+}
+
+export function phoneCredential(verificationId: string, smsCode: string): PhoneCredential {
+  return { verificationId, smsCode, credential: PhoneAuthProvider.credential(verificationId, smsCode) };
+}
+
+/** Links a phone credential to the signed-in user. */
+export async function linkWithPhoneCredential(credential: PhoneCredential): Promise<UserCredential> {
+  return linkWithCredential(await requireUser(), credential.credential);
+}
+
+/** Replaces the signed-in user's phone number. */
+export async function updatePhoneNumberWithCredential(credential: PhoneCredential): Promise<void> {
+  await sdkUpdatePhoneNumber(await requireUser(), credential.credential);
+}
+
+const DEFAULT_PHONE_TIMEOUT_MS = 30_000;
+
+function asFirebaseError(e: unknown): FirebaseError {
+  if (e instanceof FirebaseError) return e;
+  const code = (e as { code?: unknown } | null)?.code;
+  const message = e instanceof Error ? e.message : String(e);
+  return new FirebaseError(typeof code === 'string' ? code : 'auth/internal-error', message);
+}
+
+let recaptchaSeq = 0;
+let activeWeb: { verifier: RecaptchaVerifier; container: HTMLElement } | null = null;
+let autoRetrievalTimer: ReturnType<typeof setTimeout> | null = null;
+
+function clearWebVerifier(): void {
+  if (!activeWeb) return;
+  try {
+    activeWeb.verifier.clear();
+  } catch {
+    // already cleared
+  }
+  activeWeb.container.remove();
+  activeWeb = null;
+}
+
+function startAutoRetrievalTimer(opts: VerifyPhoneNumberOptions, verificationId: string): void {
+  if (autoRetrievalTimer) clearTimeout(autoRetrievalTimer);
+  autoRetrievalTimer = setTimeout(() => {
+    autoRetrievalTimer = null;
+    opts.codeAutoRetrievalTimeout(verificationId);
+  }, opts.timeoutMs ?? DEFAULT_PHONE_TIMEOUT_MS);
+}
+
+/** Web: a fresh invisible reCAPTCHA for every send (a used verifier never answers again). */
+async function verifyPhoneNumberWeb(opts: VerifyPhoneNumberOptions): Promise<void> {
+  const a = await authReady();
+  clearWebVerifier();
+  const container = document.createElement('div');
+  container.id = `nolu-recaptcha-${++recaptchaSeq}`;
+  container.style.display = 'none';
+  document.body.appendChild(container);
+  let verifier: RecaptchaVerifier;
+  try {
+    verifier = new RecaptchaVerifier(a, container, { size: 'invisible' });
+  } catch (e) {
+    container.remove();
+    opts.verificationFailed(asFirebaseError(e));
+    return;
+  }
+  activeWeb = { verifier, container };
+  let verificationId: string;
+  try {
+    verificationId = await new PhoneAuthProvider(a).verifyPhoneNumber(opts.phoneNumber, verifier);
+  } catch (e) {
+    opts.verificationFailed(asFirebaseError(e));
+    return;
+  } finally {
+    if (activeWeb?.verifier === verifier) clearWebVerifier();
+  }
+  opts.codeSent(verificationId, null);
+  // The browser cannot read the SMS; report the end of the retrieval window as the platform would.
+  startAutoRetrievalTimer(opts, verificationId);
+}
+
+type NativeHandle = { remove(): Promise<void> };
+let nativeHandles: NativeHandle[] = [];
+
+/** Native error events carry only a message; give them the codes the screens branch on. */
+export function nativePhoneErrorCode(message: string): string {
+  const m = message.toLowerCase();
+  if (m.includes('phone number') && (m.includes('format') || m.includes('invalid')))
+    return 'auth/invalid-phone-number';
+  if (m.includes('blocked all requests') || m.includes('unusual activity') || m.includes('too many'))
+    return 'auth/too-many-requests';
+  if (m.includes('network')) return 'auth/network-request-failed';
+  if (m.includes('quota')) return 'auth/quota-exceeded';
+  return 'auth/internal-error';
+}
+
+/**
+ * Native: the platform sends the SMS (and may read it); the resulting code becomes a JS SDK credential,
+ * so the native layer never holds the session.
+ */
+async function verifyPhoneNumberNative(opts: VerifyPhoneNumberOptions): Promise<void> {
+  const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+  await Promise.all(nativeHandles.map((h) => h.remove().catch(() => undefined)));
+  nativeHandles = [];
+  let verificationId: string | null = null;
+  try {
+    nativeHandles.push(
+      await FirebaseAuthentication.addListener('phoneCodeSent', (event) => {
+        verificationId = event.verificationId;
+        opts.codeSent(event.verificationId, null);
+        startAutoRetrievalTimer(opts, event.verificationId);
+      }),
+      await FirebaseAuthentication.addListener('phoneVerificationCompleted', (event) => {
+        if (autoRetrievalTimer) clearTimeout(autoRetrievalTimer);
+        if (verificationId && event.verificationCode) {
+          void opts.verificationCompleted(phoneCredential(verificationId, event.verificationCode));
+        } else {
+          // Instant verification gives no code the JS SDK could use; ask the member to resend.
+          opts.verificationFailed(
+            new FirebaseError('auth/missing-verification-code', 'Verified without an SMS code'),
+          );
+        }
+      }),
+      await FirebaseAuthentication.addListener('phoneVerificationFailed', (event) => {
+        opts.verificationFailed(new FirebaseError(nativePhoneErrorCode(event.message), event.message));
+      }),
+    );
+    await FirebaseAuthentication.signInWithPhoneNumber({
+      phoneNumber: opts.phoneNumber,
+      skipNativeAuth: true,
+      timeout: Math.round((opts.timeoutMs ?? DEFAULT_PHONE_TIMEOUT_MS) / 1000),
+    });
+  } catch (e) {
+    opts.verificationFailed(asFirebaseError(e));
+  }
+}
+
+/**
+ * Sends an SMS code to a "+60" number. Never throws: a failure of the request reaches the caller
+ * only through `verificationFailed`.
+ */
+export async function verifyPhoneNumber(opts: VerifyPhoneNumberOptions): Promise<void> {
+  if (autoRetrievalTimer) {
+    clearTimeout(autoRetrievalTimer);
+    autoRetrievalTimer = null;
+  }
+  if (currentOs() === 'web') await verifyPhoneNumberWeb(opts);
+  else await verifyPhoneNumberNative(opts);
+}
+
+/** Stops a pending automatic-retrieval time-out (a screen that sent an SMS was closed). */
+export function cancelPhoneVerification(): void {
+  if (autoRetrievalTimer) clearTimeout(autoRetrievalTimer);
+  autoRetrievalTimer = null;
+  clearWebVerifier();
+}
+
+// ---------------------------------------------------------------------------
+
+/** Fills the ports of the GraphQL header link and the language switch. Called once by the entry. */
+export function installFirebaseAuthPorts(): void {
+  setIdTokenProvider(getIdToken);
+  setAuthLanguagePort(setAuthLanguageCode);
+}
