@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { i18n, useLocale } from '../config/translations';
+import { kPrimaryTextColor } from './accessible_colors';
+
+export interface PickerSheetProps {
+  onCancel: () => void;
+  onOk: () => void;
+  children: ReactNode;
+}
+
+/** The frame of a picker sheet: white, 300 high, CANCEL and OK above the wheel. */
+export function PickerSheet({ onCancel, onOk, children }: PickerSheetProps) {
+  useLocale();
+  return (
+    <Box sx={{ height: '300px', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', flex: '0 0 auto', px: '4px' }}>
+        <Button
+          type="button"
+          variant="text"
+          onClick={onCancel}
+          sx={{ color: 'error.main', textTransform: 'none' }}
+        >
+          {i18n('Cancel').toUpperCase()}
+        </Button>
+        {/* "OK" is a fixed text in both languages. */}
+        <Button
+          type="button"
+          variant="text"
+          onClick={onOk}
+          sx={{ color: kPrimaryTextColor, textTransform: 'none' }}
+        >
+          OK
+        </Button>
+      </Box>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>{children}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,211 @@
+// The app's text form field. Texts the caller passes (label, hint, error text) are shown as given,
+// so callers translate them; validator results are English keys, translated here when shown.
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import TextField from '@mui/material/TextField';
+import InputAdornment from '@mui/material/InputAdornment';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { i18n, useLocale } from '../config/translations';
+import { kPrimaryColor } from '../constants/styles';
+import { kPrimaryTextColor } from './accessible_colors';
+import { applyFormatters, type InputFormatter } from './input_formatters';
+import { useFormField, type Validator } from './form';
+import type { TextEditingController } from './text_editing_controller';
+import type { FocusNode } from './focus_node';
+import { useAutofocus } from './autofocus';
+
+export type KeyboardType = 'text' | 'email' | 'phone' | 'number';
+export type TextInputAction = 'next' | 'done' | 'default';
+export type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
+
+export interface PrimaryTextInputProps {
+  labelText?: string;
+  hintText?: string;
+  errorText?: string | null;
+  initialValue?: string;
+  suffixIcon?: ReactNode;
+  autofocus?: boolean;
+  readOnly?: boolean;
+  enabled?: boolean;
+  obscureText?: boolean;
+  focusNode?: FocusNode;
+  onTap?: () => void;
+  onChanged?: (text: string) => void;
+  onFieldSubmitted?: (text: string) => void;
+  controller?: TextEditingController;
+  validator?: Validator<string>;
+  keyboardType?: KeyboardType;
+  textInputAction?: TextInputAction;
+  textCapitalization?: TextCapitalization;
+  inputFormatters?: InputFormatter[];
+  /** Accessible name for a field without a label (the "+60" prefix). */
+  ariaLabel?: string;
+  sx?: SxProps<Theme>;
+}
+
+const inputModes: Record<KeyboardType, 'text' | 'email' | 'tel' | 'numeric'> = {
+  text: 'text',
+  email: 'email',
+  phone: 'tel',
+  number: 'numeric',
+};
+
+const capitalisation: Record<TextCapitalization, string> = {
+  none: 'none',
+  sentences: 'sentences',
+  words: 'words',
+  characters: 'characters',
+};
+
+const noController = () => () => {};
+
+/** Fields the keyboard's "next" action can move to, in page order. */
+const nextFieldSelector =
+  'input:not([disabled]):not([readonly]):not([type="hidden"]), textarea:not([disabled])';
+
+function focusNextField(current: HTMLElement) {
+  const all = Array.from(current.ownerDocument.querySelectorAll<HTMLElement>(nextFieldSelector)).filter(
+    (el) => !el.closest('[inert], [aria-hidden="true"]'),
+  );
+  const next = all[all.indexOf(current) + 1];
+  if (next) next.focus();
+  else current.blur();
+}
+
+export const primaryFieldSx = {
+  '& .MuiFilledInput-root:before': { borderBottomColor: 'rgba(0, 0, 0, 0.42)' },
+  '& .MuiFilledInput-root:after': { borderBottomWidth: '1px', borderBottomColor: kPrimaryColor },
+  '& .MuiFilledInput-root.Mui-error:after': { borderBottomColor: 'error.main' },
+  '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: kPrimaryTextColor },
+  '& .MuiFormHelperText-root': {
+    marginLeft: '12px',
+    marginRight: '12px',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+} satisfies SxProps<Theme>;
+
+export function PrimaryTextInput(props: PrimaryTextInputProps) {
+  useLocale();
+  const {
+    labelText,
+    hintText,
+    errorText,
+    initialValue,
+    suffixIcon,
+    autofocus = false,
+    readOnly = false,
+    enabled = true,
+    obscureText = false,
+    focusNode,
+    onTap,
+    onChanged,
+    onFieldSubmitted,
+    controller,
+    validator,
+    keyboardType = 'text',
+    textInputAction = 'default',
+    textCapitalization = 'none',
+    inputFormatters,
+    ariaLabel,
+    sx,
+  } = props;
+
+  const [ownText, setOwnText] = useState(initialValue ?? '');
+  const controllerText = useSyncExternalStore(controller ? controller.subscribe : noController, () =>
+    controller ? controller.text : '',
+  );
+  const text = controller ? controllerText : ownText;
+  const setText = controller ? controller.setText : setOwnText;
+
+  const validationError = useFormField(text, validator);
+  const shownError = validationError !== null ? i18n(validationError) : (errorText ?? null);
+  const hasError = shownError !== null;
+
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const pendingCaret = useRef<number | null>(null);
+  useAutofocus(autofocus && enabled, inputRef);
+
+  useLayoutEffect(() => {
+    if (pendingCaret.current === null || !inputRef.current) return;
+    const caret = pendingCaret.current;
+    pendingCaret.current = null;
+    inputRef.current.setSelectionRange(caret, caret);
+  });
+
+  const setInputRef = (el: HTMLInputElement | null) => {
+    inputRef.current = el;
+    focusNode?.attach(el);
+  };
+
+  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const raw = e.target.value;
+    const formatted = applyFormatters(inputFormatters, raw, text);
+    if (formatted !== raw) {
+      // A filter dropped characters: keep the caret where the member was typing.
+      const caret = e.target.selectionStart ?? raw.length;
+      pendingCaret.current = Math.min(
+        applyFormatters(inputFormatters, raw.slice(0, caret), text).length,
+        formatted.length,
+      );
+    }
+    if (formatted === text) return;
+    setText(formatted);
+    onChanged?.(formatted);
+  };
+
+  const handleKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    const target = e.currentTarget;
+    if (textInputAction === 'next') {
+      e.preventDefault();
+      focusNextField(target);
+    } else if (textInputAction === 'done') {
+      e.preventDefault();
+      target.blur();
+    }
+    onFieldSubmitted?.(target.value);
+  };
+
+  return (
+    <TextField
+      variant="filled"
+      fullWidth
+      label={labelText || undefined}
+      placeholder={hintText}
+      value={text}
+      error={hasError}
+      helperText={hasError ? shownError : undefined}
+      disabled={!enabled}
+      type={obscureText ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
+      onChange={handleChange}
+      onKeyDown={handleKeyDown}
+      inputRef={setInputRef}
+      sx={[primaryFieldSx, ...(Array.isArray(sx) ? sx : [sx])]}
+      slotProps={{
+        input: {
+          readOnly,
+          endAdornment: suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined,
+        },
+        htmlInput: {
+          inputMode: inputModes[keyboardType],
+          enterKeyHint: textInputAction === 'default' ? undefined : textInputAction,
+          autoCorrect: 'off',
+          autoCapitalize: capitalisation[textCapitalization],
+          spellCheck: false,
+          'aria-label': ariaLabel,
+          onClick: onTap,
+        },
+      }}
+    />
+  );
+}
