@@ -1,0 +1,102 @@
+import { kEmailLink } from '../constants/app';
+
+/** The hosts whose links the app handles; deployment settings with the production values as defaults. */
+export interface LinkHosts {
+  /** The survey site: production hosts and their staging twins. */
+  survey: readonly string[];
+  /** The Android app store's web host. */
+  store: string;
+  /** The landing site of e-mail actions: production and staging. */
+  landing: readonly string[];
+  /** The app's own application id on the store. */
+  appId: string;
+}
+
+function hostList(value: string | undefined, fallback: readonly string[]): string[] {
+  const list = (value ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  return list.length > 0 ? list : [...fallback];
+}
+
+function httpsHost(address: string): string | null {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'https:' ? u.hostname : null;
+  } catch {
+    return null;
+  }
+}
+
+export function linkHostsFromEnv(): LinkHosts {
+  const env = import.meta.env;
+  const landing = hostList(env.VITE_LANDING_LINK_HOSTS, ['www.nolu.my', 'staging.nolu.my']);
+  // The landing page that e-mail actions return to is a landing host by definition.
+  const emailLinkHost = httpsHost(kEmailLink);
+  if (emailLinkHost && !landing.includes(emailLinkHost)) landing.push(emailLinkHost);
+  return {
+    survey: hostList(env.VITE_SURVEY_LINK_HOSTS, [
+      'survey.nolu.my',
+      'surveys.nolu.my',
+      'survey.staging.nolu.my',
+      'surveys.staging.nolu.my',
+    ]),
+    store: hostList(env.VITE_STORE_LINK_HOST, ['play.google.com'])[0] ?? 'play.google.com',
+    landing,
+    appId: (env.VITE_STORE_APP_ID as string | undefined) || 'my.nolu.surveys',
+  };
+}
+
+export type LinkAction =
+  | { kind: 'none' }
+  | { kind: 'survey'; url: string; name: string | null }
+  | { kind: 'storeLogin' }
+  | { kind: 'storeOther' }
+  | { kind: 'returningUser'; url: string }
+  | { kind: 'verifyEmail'; oobCode: string | null }
+  | { kind: 'verifyAndChangeEmail'; oobCode: string | null }
+  | { kind: 'unknownMode'; printable: string }
+  | { kind: 'unknownDomain'; printable: string };
+
+/**
+ * The link as it may be printed or reported: scheme, host and path only. The query and the fragment
+ * carry action codes and tokens and never leave this function.
+ */
+export function linkWithoutQuery(link: string | null | undefined): string | null {
+  if (link === null || link === undefined) return null;
+  try {
+    const u = new URL(link);
+    return `${u.protocol}//${u.host}${u.pathname}`;
+  } catch {
+    return '(unreadable link)';
+  }
+}
+
+/** Tells a link apart by host (https only), then by its query keys. */
+export function classifyLink(link: string | null | undefined, hosts: LinkHosts): LinkAction {
+  if (!link) return { kind: 'none' };
+  let u: URL;
+  try {
+    u = new URL(link);
+  } catch {
+    return { kind: 'unknownDomain', printable: linkWithoutQuery(link) ?? '' };
+  }
+  const printable = linkWithoutQuery(link) ?? '';
+  if (u.protocol !== 'https:') return { kind: 'unknownDomain', printable };
+  const host = u.hostname;
+  const q = u.searchParams;
+  if (hosts.survey.includes(host)) return { kind: 'survey', url: link, name: q.get('t') };
+  if (host === hosts.store) {
+    const isLogin = q.get('id') === hosts.appId && (q.get('morrindelpageid') ?? '').toLowerCase() === 'login';
+    return { kind: isLogin ? 'storeLogin' : 'storeOther' };
+  }
+  if (hosts.landing.includes(host)) {
+    if (q.has('t')) return { kind: 'returningUser', url: link };
+    const mode = (q.get('mode') ?? '').toLowerCase();
+    if (mode === 'verifyemail') return { kind: 'verifyEmail', oobCode: q.get('oobCode') };
+    if (mode === 'verifyandchangeemail') return { kind: 'verifyAndChangeEmail', oobCode: q.get('oobCode') };
+    return { kind: 'unknownMode', printable };
+  }
+  return { kind: 'unknownDomain', printable };
+}
