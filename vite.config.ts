@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { kEnvironmentKeys, type CompiledEnvironment } from './src/config/environment';
+import { kEnvironmentKeys, type CompiledEnvironment } from './src/config/environment.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

@@ -7,7 +7,7 @@ import vm from 'node:vm';
 import { build, type Rollup } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kEnvironmentKeys } from './environment';
-import { compiledEnvironment } from '../../vite.config';
+import { compiledEnvironment } from '../../vite.config.ts';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
