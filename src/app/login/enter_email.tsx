@@ -6,7 +6,11 @@ import { showSnackbarError } from '../../helpers/show_snackbar_error';
 import { onOperationException } from '../../helpers/on_operation_exception';
 import { getUserStatus, getUserStatusMessage } from '../../graphql/get_user_status';
 import { tavrinReturningUserSetPassword } from '../../graphql/tavrin_returning_user_set_password';
-import { UserInstruction, UserMessageType, type GetUserStatus$Query$UserStatusResult$UserMessage } from '../../graphql_generated/graphql_api';
+import {
+  UserInstruction,
+  UserMessageType,
+  type GetUserStatus$Query$UserStatusResult$UserMessage,
+} from '../../graphql_generated/graphql_api';
 import { crashlytics } from '../../platform/crashlytics';
 import { pageRoute, useBuildContext, useNavigator } from '../../platform/navigator/navigator';
 import { AnalyticsService, LoginFailReason, LoginFailStep } from '../../services/analytics_service';
@@ -60,10 +64,15 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
     navigator.showDialog({
       barrierDismissible: true,
       builder: () => (
-        <MessageDialog title={i18n('Thank you')} actions={[{ label: i18n("Let's go!").toUpperCase(), onClick: closeDialog }]}>
+        <MessageDialog
+          title={i18n('Thank you')}
+          actions={[{ label: i18n("Let's go!").toUpperCase(), onClick: closeDialog }]}
+        >
           <Typography>{i18n('Your account is now ready for our new mobile app!')}</Typography>
           <Box sx={{ height: 20 }} />
-          <Typography>{i18n('Please login to our app using the email and password you used earlier.')}</Typography>
+          <Typography>
+            {i18n('Please login to our app using the email and password you used earlier.')}
+          </Typography>
         </MessageDialog>
       ),
     });
@@ -81,7 +90,10 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
     navigator.showDialog({
       barrierDismissible: true,
       builder: () => (
-        <MessageDialog title={title ?? i18n('Account is suspended!')} actions={[{ label: 'OK', onClick: closeDialog }]}>
+        <MessageDialog
+          title={title ?? i18n('Account is suspended!')}
+          actions={[{ label: 'OK', onClick: closeDialog }]}
+        >
           <Typography>
             {paragraph ??
               i18n(
@@ -188,7 +200,10 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
         if (!mounted.current) return;
         setIsLoading(false);
         showTavrinReturningUserDialog(requestNow, result.message);
-      } else if (status.includes(UserInstruction.notFound) && !status.includes(UserInstruction.setNewPassword)) {
+      } else if (
+        status.includes(UserInstruction.notFound) &&
+        !status.includes(UserInstruction.setNewPassword)
+      ) {
         if (mounted.current) setIsLoading(false);
         void navigator.push(pageRoute(() => <EnterPassword email={address} />));
       } else if (status.includes(UserInstruction.notFound)) {
@@ -224,7 +239,11 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
   };
 
   return (
-    <Scaffold scaffoldKey={scaffoldKey} backgroundColor="#FFFFFF" appBar={<OnboardingAppBar title={i18n('Login')} onBack={handleBack} />}>
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      backgroundColor="#FFFFFF"
+      appBar={<OnboardingAppBar title={i18n('Login')} onBack={handleBack} />}
+    >
       <Box onClick={unfocusOnOutsideTap} sx={{ minHeight: '100%' }}>
         <Form form={form}>
           <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column' }}>

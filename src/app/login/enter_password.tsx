@@ -12,7 +12,12 @@ import { UserInstruction } from '../../graphql_generated/graphql_api';
 import { crashlytics } from '../../platform/crashlytics';
 import { signInWithEmailAndPassword } from '../../platform/firebase_auth';
 import { useBuildContext, useNavigator } from '../../platform/navigator/navigator';
-import { AnalyticsService, LoginContinueCreateAccStep, LoginFailReason, LoginFailStep } from '../../services/analytics_service';
+import {
+  AnalyticsService,
+  LoginContinueCreateAccStep,
+  LoginFailReason,
+  LoginFailStep,
+} from '../../services/analytics_service';
 import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
 import { kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
@@ -101,11 +106,20 @@ export function EnterPassword({ email }: { email?: string }) {
         await sendEmailVerification(email);
         if (!mounted.current) return;
         setIsLoading(false);
-        void AnalyticsService.instance.logLoginContinueCreateAcc(LoginContinueCreateAccStep.verify_email, email);
+        void AnalyticsService.instance.logLoginContinueCreateAcc(
+          LoginContinueCreateAccStep.verify_email,
+          email,
+        );
         void navigator.pushNamed('EmailVerification');
-      } else if (status.includes(UserInstruction.setPhonenumber) || status.includes(UserInstruction.verifyPhonenumber)) {
+      } else if (
+        status.includes(UserInstruction.setPhonenumber) ||
+        status.includes(UserInstruction.verifyPhonenumber)
+      ) {
         if (mounted.current) setIsLoading(false);
-        void AnalyticsService.instance.logLoginContinueCreateAcc(LoginContinueCreateAccStep.verify_phone_number, email);
+        void AnalyticsService.instance.logLoginContinueCreateAcc(
+          LoginContinueCreateAccStep.verify_phone_number,
+          email,
+        );
         void navigator.pushNamed('EnterPhoneNumber');
       } else if (status.includes(UserInstruction.login)) {
         if (mounted.current) setIsLoading(false);
@@ -152,7 +166,11 @@ export function EnterPassword({ email }: { email?: string }) {
   };
 
   return (
-    <Scaffold scaffoldKey={scaffoldKey} backgroundColor="#FFFFFF" appBar={<OnboardingAppBar title={i18n('Login')} onBack={handleBack} />}>
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      backgroundColor="#FFFFFF"
+      appBar={<OnboardingAppBar title={i18n('Login')} onBack={handleBack} />}
+    >
       <Box onClick={unfocusOnOutsideTap} sx={{ minHeight: '100%' }}>
         <Form form={form}>
           <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column' }}>

@@ -22,16 +22,29 @@ export function PasswordResetEmailSentDialog() {
   useLocale();
   const navigator = useNavigator();
   return (
-    <MessageDialog title={i18n('Email sent')} actions={[{ label: i18n('ok').toUpperCase(), onClick: () => navigator.pop() }]}>
-      <Typography>{i18n('Please check your email for a link to set your password before you login.')}</Typography>
+    <MessageDialog
+      title={i18n('Email sent')}
+      actions={[{ label: i18n('ok').toUpperCase(), onClick: () => navigator.pop() }]}
+    >
+      <Typography>
+        {i18n('Please check your email for a link to set your password before you login.')}
+      </Typography>
       <Box sx={{ height: 10 }} />
-      <Typography>{i18n("Don't forget to check your spam folder if you can't find the email in your inbox.")}</Typography>
+      <Typography>
+        {i18n("Don't forget to check your spam folder if you can't find the email in your inbox.")}
+      </Typography>
     </MessageDialog>
   );
 }
 
 /** Sends the password-reset mail at most once per 31 minutes; the caller keeps the time between openings. */
-export function ForgotPasswordDialog({ email, lastRequestTime }: { email: string; lastRequestTime: Date | null }) {
+export function ForgotPasswordDialog({
+  email,
+  lastRequestTime,
+}: {
+  email: string;
+  lastRequestTime: Date | null;
+}) {
   useLocale();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -55,7 +68,10 @@ export function ForgotPasswordDialog({ email, lastRequestTime }: { email: string
         lastRequest.current = new Date();
       }
       navigator.pop(lastRequest.current);
-      void navigator.showDialog({ barrierDismissible: true, builder: () => <PasswordResetEmailSentDialog /> });
+      void navigator.showDialog({
+        barrierDismissible: true,
+        builder: () => <PasswordResetEmailSentDialog />,
+      });
     } catch (e) {
       let message: string;
       const code = isFirebaseAuthError(e) ? firebaseAuthCode(e) : undefined;
@@ -86,13 +102,19 @@ export function ForgotPasswordDialog({ email, lastRequestTime }: { email: string
       ]}
     >
       <Typography>
-        {i18n("Don't worry! We'll send instructions on how to reset your password to the email address below.")}
+        {i18n(
+          "Don't worry! We'll send instructions on how to reset your password to the email address below.",
+        )}
       </Typography>
       <EmailInput initialValue={email} readOnly />
       {isSending && (
         <LinearProgress
           aria-label={i18n('send email')}
-          sx={{ height: 2, backgroundColor: kPrimaryLightColor, '& .MuiLinearProgress-bar': { backgroundColor: kPrimaryColor } }}
+          sx={{
+            height: 2,
+            backgroundColor: kPrimaryLightColor,
+            '& .MuiLinearProgress-bar': { backgroundColor: kPrimaryColor },
+          }}
         />
       )}
     </MessageDialog>

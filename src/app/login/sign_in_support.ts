@@ -88,7 +88,10 @@ export function formatInstructions(status: readonly unknown[] | null | undefined
   return `[${(status ?? []).map((s) => String(s)).join(', ')}]`;
 }
 
-export function unknownUserStatusReport(status: readonly unknown[] | null | undefined, email: string | null | undefined): string {
+export function unknownUserStatusReport(
+  status: readonly unknown[] | null | undefined,
+  email: string | null | undefined,
+): string {
   return `Unknown user status: ${formatInstructions(status)}, email: ${email ?? 'null'}`;
 }
 

@@ -1,0 +1,289 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, Link, Typography } from '@mui/material';
+import { getAppLocale, i18n, useLocale } from '../../config/translations';
+import { kSupportEmail } from '../../constants/app';
+import { isNullOrEmpty } from '../../helpers/string_case';
+import { onFirebaseAuthException } from '../../helpers/on_firebase_auth_exception';
+import { onOperationException } from '../../helpers/on_operation_exception';
+import { showPrimarySnackBar } from '../../helpers/show_primary_snackbar';
+import { showSnackbarError } from '../../helpers/show_snackbar_error';
+import { createUser } from '../../graphql/create_user';
+import { getUserStatus } from '../../graphql/get_user_status';
+import { sendEmailVerification } from '../../graphql/send_email_verification';
+import { UserInstruction } from '../../graphql_generated/graphql_api';
+import { crashlytics } from '../../platform/crashlytics';
+import {
+  currentUserNow,
+  deleteCurrentUser,
+  firstAuthState,
+  getCurrentUser,
+  reloadCurrentUser,
+  signOut,
+} from '../../platform/firebase_auth';
+import { useBackHandler, useBuildContext, useNavigator } from '../../platform/navigator/navigator';
+import { AnalyticsService, EmailVerificationMethod } from '../../services/analytics_service';
+import { AnalyticsScreenName } from '../../services/analytics_screen_name';
+import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
+import { DynamicLinksService } from '../../services/dynamic_links_service';
+import { kMutedTextColor, kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
+import { PrimaryButton } from '../../shared_widgets/primary_button';
+import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
+import { SecondaryButton } from '../../shared_widgets/secondary_button';
+import { MessageDialog } from '../login/message_dialog';
+import { OnboardingAppBar } from '../login/onboarding_app_bar';
+import {
+  failureMessage,
+  formatInstructions,
+  isFirebaseAuthError,
+  isOperationException,
+  MissingAnswerError,
+  readUserBoxText,
+  stackOf,
+  takeUserBox,
+  unknownUserStatusReport,
+  useMounted,
+} from '../login/sign_in_support';
+import { forgetCreatedAccount, wasCreatedInThisRun } from './created_account';
+import { useResendCountdown } from './resend_countdown';
+import { contactSupport } from './support_email';
+import { replaceStackWith, routeOnStack } from './stack';
+
+/** "Check your inbox": checks the verification, resends the mail, offers support after a resend. */
+export function EmailVerification() {
+  useLocale();
+  useAnalyticsRouteAware(AnalyticsScreenName.createAccount_email_verify);
+  const navigator = useNavigator();
+  const context = useBuildContext();
+  const scaffoldKey = useScaffoldKey();
+  const mounted = useMounted();
+  const [stored] = useState(() => {
+    const userBox = takeUserBox();
+    return {
+      email: readUserBoxText(userBox, 'email'),
+      phoneNumber: readUserBoxText(userBox, 'phoneNumber'),
+      referral: readUserBoxText(userBox, 'referral'),
+    };
+  });
+  const { email, phoneNumber, referral } = stored;
+  const [isLoading, setIsLoading] = useState(false);
+  // Counts the mail sent before this screen opened.
+  const [emailsSent, setEmailsSent] = useState(1);
+  const countdown = useResendCountdown(60);
+  const started = useRef(false);
+
+  useBackHandler(() => false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    DynamicLinksService.instance.configure(context, false);
+    countdown.start();
+    // Once per screen, after its first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showUnknownUserStatusDialog = () =>
+    navigator.showDialog({
+      barrierDismissible: true,
+      builder: () => (
+        <MessageDialog title={i18n('Opps!')} actions={[{ label: 'OK', onClick: () => navigator.pop() }]}>
+          <Typography>
+            {i18n(
+              `Some unknown issue has prevented you from verifying your email. Please contact us at ${kSupportEmail} for assistance.`,
+            )}
+          </Typography>
+        </MessageDialog>
+      ),
+    });
+
+  const handleClickSendEmail = async () => {
+    if (email == null || isNullOrEmpty(email)) {
+      replaceStackWith(navigator, 'Intro');
+      return;
+    }
+    setEmailsSent((n) => n + 1);
+    // The countdown stands whatever the backend answers.
+    countdown.start();
+    try {
+      await sendEmailVerification(email);
+      showPrimarySnackBar(scaffoldKey, i18n('Email sent. Check your inbox or spam.'));
+    } catch (e) {
+      if (isOperationException(e)) {
+        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
+      } else {
+        void crashlytics.recordError(e, stackOf(e));
+        showSnackbarError(failureMessage(e), scaffoldKey);
+      }
+    }
+  };
+
+  const isVerifiedAfterReload = async () => (await reloadCurrentUser()).emailVerified;
+
+  const handleClickCheckVerificationStatus = async () => {
+    setIsLoading(true);
+    try {
+      // The link may have been opened a moment ago: a second reload catches a late update.
+      const verified = (await isVerifiedAfterReload()) || (await isVerifiedAfterReload());
+      if (!verified) {
+        if (mounted.current) setIsLoading(false);
+        showSnackbarError(
+          i18n('Please click on the link to verify your new email before proceeding.'),
+          scaffoldKey,
+        );
+        return;
+      }
+      const result = await getUserStatus(email);
+      if (!result) throw new MissingAnswerError('getUserStatus');
+      const status = result.status ?? [];
+      console.log(formatInstructions(status));
+
+      const userError = result.userErrors?.[0];
+      if (userError) {
+        if (mounted.current) setIsLoading(false);
+        showSnackbarError(userError.message, scaffoldKey);
+        return;
+      }
+
+      void AnalyticsService.instance.logEmailVerified(EmailVerificationMethod.verify_email_button);
+
+      if (status.includes(UserInstruction.notFound)) {
+        const created = await createUser({
+          email: email ?? '',
+          locale: getAppLocale(),
+          phoneNumber: phoneNumber ?? '',
+          referral,
+        });
+        if (!created) throw new MissingAnswerError('createUser');
+        console.log(formatInstructions(created.status?.status));
+        if (!mounted.current) return;
+        setIsLoading(false);
+        void navigator.pushNamed('verifyphonenumbercode');
+      } else if (status.includes(UserInstruction.verifyPhonenumber)) {
+        if (mounted.current) setIsLoading(false);
+        void navigator.pushNamed('verifyphonenumbercode');
+      } else if (status.includes(UserInstruction.login)) {
+        const user = await firstAuthState();
+        if (!mounted.current) return;
+        setIsLoading(false);
+        if (user) void navigator.pushNamed('Dashboard');
+        else if (routeOnStack(navigator, 'login'))
+          navigator.popUntil((route) => route.settings.name === 'login');
+        // Came by the create-account form: there is no sign-in step to go back to.
+        else replaceStackWith(navigator, 'login');
+      } else {
+        void crashlytics.recordError(unknownUserStatusReport(status, email), null);
+        void showUnknownUserStatusDialog();
+      }
+    } catch (e) {
+      console.log(String(e));
+      if (isFirebaseAuthError(e)) {
+        onFirebaseAuthException(e, stackOf(e), scaffoldKey);
+      } else if (isOperationException(e)) {
+        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
+      } else {
+        void crashlytics.recordError(e, stackOf(e));
+        showSnackbarError(failureMessage(e), scaffoldKey);
+      }
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const handleClickContactSupport = () =>
+    contactSupport(
+      {
+        subject: "[SUPPORT NEEDED](CREATE ACC) Can't Receive Email Verification Email",
+        body: `Hi, I have tried sending email verification email to my email (${email ?? ''}) for ${emailsSent} time(s) but to no avail.`,
+        email,
+      },
+      scaffoldKey,
+    );
+
+  /**
+   * Only the account this run's sign-up form created is removed; a member who came from the
+   * sign-in password step keeps the account and is signed out.
+   */
+  const handleBack = async () => {
+    try {
+      const user = currentUserNow() ?? (await getCurrentUser());
+      if (user && wasCreatedInThisRun(user.uid)) {
+        await deleteCurrentUser();
+        forgetCreatedAccount();
+        replaceStackWith(navigator, 'CreateAccount');
+      } else if (user) {
+        await signOut();
+        replaceStackWith(navigator, 'login');
+      } else {
+        replaceStackWith(navigator, 'CreateAccount');
+      }
+    } catch (e) {
+      console.log(String(e));
+      replaceStackWith(navigator, 'Intro');
+    }
+  };
+
+  const resendLabel =
+    countdown.secondsLeft !== 0
+      ? `${i18n('resend email in').toUpperCase()} ${countdown.secondsLeft} ${i18n('seconds').toUpperCase()}`
+      : i18n('resend email').toUpperCase();
+
+  return (
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      backgroundColor="#FFFFFF"
+      appBar={<OnboardingAppBar title={i18n('Email Verification')} onBack={() => void handleBack()} />}
+    >
+      <Box
+        sx={{
+          p: '20px',
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Typography sx={{ fontSize: 20, color: '#000000' }}>
+          {i18n('Account created, an email is sent to')}{' '}
+          <Box component="span" sx={{ fontWeight: 600 }}>
+            {email ?? ''}
+          </Box>
+          {i18n(', please click on the link to verify your email before proceeding.')}
+        </Typography>
+        <Box sx={{ height: 40 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '10px' }}>
+          <PrimaryButton
+            text={i18n('check verification status').toUpperCase()}
+            isLoading={isLoading}
+            onPressed={isLoading ? undefined : () => void handleClickCheckVerificationStatus()}
+          />
+          <SecondaryButton
+            text={resendLabel}
+            onPressed={countdown.secondsLeft !== 0 ? undefined : () => void handleClickSendEmail()}
+          />
+        </Box>
+        <Box sx={{ flexGrow: 1 }} />
+        <Box sx={{ height: 40 }} />
+        {emailsSent >= 2 && (
+          <Typography sx={{ textAlign: 'center', color: kMutedTextColor }}>
+            {i18n("Didn't receive email?")}{' '}
+            <Link
+              component="button"
+              type="button"
+              underline="none"
+              onClick={() => void handleClickContactSupport()}
+              sx={{
+                color: kPrimaryTextColor,
+                fontWeight: 600,
+                verticalAlign: 'baseline',
+                fontSize: 'inherit',
+              }}
+            >
+              {i18n('Contact support')}
+            </Link>
+          </Typography>
+        )}
+        <Box sx={{ height: 5 }} />
+      </Box>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,336 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { Box, IconButton, Link, TextField, Typography } from '@mui/material';
+import EditIcon from '@mui/icons-material/Edit';
+import type { FirebaseError } from 'firebase/app';
+import { i18n, useLocale } from '../../config/translations';
+import { kSupportEmail } from '../../constants/app';
+import { kPrimaryColor } from '../../constants/styles';
+import { firebaseAuthCode } from '../../helpers/firebase_auth_code';
+import { isNullOrEmpty } from '../../helpers/string_case';
+import { onFirebaseAuthException } from '../../helpers/on_firebase_auth_exception';
+import { onOperationException } from '../../helpers/on_operation_exception';
+import { prettifyPhoneNumber } from '../../helpers/prettify_phone_number';
+import { showPrimarySnackBar } from '../../helpers/show_primary_snackbar';
+import { showSnackbarError } from '../../helpers/show_snackbar_error';
+import { updateUserPhoneNumber } from '../../graphql/update_phone_number';
+import { UserInstruction } from '../../graphql_generated/graphql_api';
+import { crashlytics } from '../../platform/crashlytics';
+import {
+  cancelPhoneVerification,
+  linkWithPhoneCredential,
+  phoneCredential,
+  verifyPhoneNumber,
+  type PhoneCredential,
+} from '../../platform/firebase_auth';
+import { useBackHandler, useBuildContext, useNavigator } from '../../platform/navigator/navigator';
+import { AnalyticsService } from '../../services/analytics_service';
+import { AnalyticsScreenName } from '../../services/analytics_screen_name';
+import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
+import { kMutedTextColor, kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
+import { Form, useFormField, useFormState } from '../../shared_widgets/form';
+import { PrimaryButton } from '../../shared_widgets/primary_button';
+import { Scaffold, useScaffoldKey, type ScaffoldKey } from '../../shared_widgets/scaffold';
+import { SecondaryButton } from '../../shared_widgets/secondary_button';
+import {
+  useTextEditingController,
+  type TextEditingController,
+} from '../../shared_widgets/text_editing_controller';
+import { MessageDialog } from '../login/message_dialog';
+import { OnboardingAppBar } from '../login/onboarding_app_bar';
+import {
+  failureMessage,
+  formatInstructions,
+  isFirebaseAuthError,
+  isOperationException,
+  MissingAnswerError,
+  putUserBox,
+  readUserBoxText,
+  stackOf,
+  takeUserBox,
+  unfocusOnOutsideTap,
+  unknownUserStatusReport,
+  useMounted,
+} from '../login/sign_in_support';
+import { useResendCountdown } from './resend_countdown';
+import { replaceStackWith } from './stack';
+import { contactSupport } from './support_email';
+
+export const kAddPhoneNumberReason = 'added phone number when creating new user in morrindel app';
+
+/** The SMS code: digits only, at most six. */
+export function smsCodeFilter(text: string): string {
+  return text.replace(/\D+/g, '').slice(0, 6);
+}
+
+export function validateSmsCode(text: string): string | null {
+  if (text.trim() === '') return 'Please insert verification code.';
+  if (text.length !== 6) return 'Invalid code. It must be 6-digit long.';
+  return null;
+}
+
+/** What the member reads when the SMS could not be sent. */
+export function handlePhoneVerificationFailed(error: FirebaseError, scaffoldKey: ScaffoldKey): void {
+  console.log(`Phone verification failed: ${error.message}`);
+  const code = firebaseAuthCode(error);
+  if (code === 'invalid-phone-number') {
+    showSnackbarError(
+      i18n('The provided phone number is invalid. Please change your phone number.'),
+      scaffoldKey,
+    );
+  } else if (code === 'too-many-requests') {
+    showSnackbarError(i18n('Too many requests. Please try again later.'), scaffoldKey);
+  } else {
+    void crashlytics.recordError(error, null);
+    showSnackbarError(i18n('Phone number verification failed. Please try again later.'), scaffoldKey);
+  }
+}
+
+/** The outlined six-digit code field, validated with its form. */
+export function SmsCodeField({ controller }: { controller: TextEditingController }) {
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const error = useFormField(text, validateSmsCode);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    inputRef.current?.focus();
+  }, []);
+  return (
+    <TextField
+      id="sms_code_input"
+      variant="outlined"
+      label={i18n('Code')}
+      value={text}
+      error={error !== null}
+      helperText={error !== null ? i18n(error) : undefined}
+      inputRef={inputRef}
+      onChange={(e: ChangeEvent<HTMLInputElement>) => controller.setText(smsCodeFilter(e.target.value))}
+      slotProps={{
+        htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code', 'data-testid': 'sms_code_input' },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+          borderColor: kPrimaryColor,
+        },
+        '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: kPrimaryTextColor },
+      }}
+      fullWidth
+    />
+  );
+}
+
+/** Sends the SMS code, links the number to the account and finishes sign-up. */
+export function VerifyPhoneNumberCode() {
+  useLocale();
+  useAnalyticsRouteAware(AnalyticsScreenName.createAccount_phoneNumber_verify);
+  const navigator = useNavigator();
+  const context = useBuildContext();
+  const scaffoldKey = useScaffoldKey();
+  const form = useFormState();
+  const codeController = useTextEditingController();
+  const mounted = useMounted();
+  const [stored] = useState(() => {
+    const userBox = takeUserBox();
+    return {
+      userBox,
+      email: readUserBoxText(userBox, 'email'),
+      phoneNumber: readUserBoxText(userBox, 'phoneNumber'),
+    };
+  });
+  const { userBox, email, phoneNumber } = stored;
+  const verificationId = useRef<string | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const [smsSent, setSmsSent] = useState(0);
+  const countdown = useResendCountdown(0);
+  const started = useRef(false);
+
+  useBackHandler(() => false);
+
+  const showUnknownUserStatusDialog = () =>
+    navigator.showDialog({
+      barrierDismissible: true,
+      builder: () => (
+        <MessageDialog title={i18n('Opps!')} actions={[{ label: 'OK', onClick: () => navigator.pop() }]}>
+          <Typography>
+            {i18n(
+              `Some unknown issue has prevented you from verifying your phone number. Please contact us at ${kSupportEmail} for assistance.`,
+            )}
+          </Typography>
+        </MessageDialog>
+      ),
+    });
+
+  const handleVerificationCompleted = async (credential: PhoneCredential) => {
+    if (!mounted.current) return;
+    if (credential.smsCode != null) codeController.setText(credential.smsCode);
+    setIsLoading(true);
+    try {
+      await linkWithPhoneCredential(credential);
+      const result = await updateUserPhoneNumber(phoneNumber ?? '', kAddPhoneNumberReason);
+      if (!result) throw new MissingAnswerError('updateUserPhoneNumber');
+      if (mounted.current) setIsLoading(false);
+      const status = result.status ?? [];
+      if (status.includes(UserInstruction.login)) {
+        putUserBox(userBox, 'beforeDashboard', 'IntroToNolu');
+        void AnalyticsService.instance.logPhoneVerified();
+        void AnalyticsService.instance.logCreateAccComplete();
+        replaceStackWith(navigator, 'IntroToNolu');
+      } else {
+        console.log(formatInstructions(status));
+        void crashlytics.recordError(unknownUserStatusReport(status, email), null);
+        void showUnknownUserStatusDialog();
+      }
+    } catch (e) {
+      console.log(String(e));
+      if (isFirebaseAuthError(e)) {
+        onFirebaseAuthException(e, stackOf(e), scaffoldKey);
+      } else if (isOperationException(e)) {
+        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
+      } else {
+        void crashlytics.recordError(e, stackOf(e));
+        showSnackbarError(failureMessage(e), scaffoldKey);
+      }
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const sendSms = async () => {
+    if (phoneNumber == null || isNullOrEmpty(phoneNumber)) {
+      replaceStackWith(navigator, 'EnterPhoneNumber');
+      return;
+    }
+    setSmsSent((n) => n + 1);
+    countdown.start();
+    // No resend token: every send starts a fresh verification.
+    await verifyPhoneNumber({
+      phoneNumber,
+      codeSent: (id) => {
+        if (!mounted.current) return;
+        verificationId.current = id;
+        showPrimarySnackBar(scaffoldKey, i18n('SMS sent'));
+      },
+      codeAutoRetrievalTimeout: (id) => {
+        if (mounted.current) verificationId.current = id;
+      },
+      verificationCompleted: (credential) => handleVerificationCompleted(credential),
+      verificationFailed: (error) => {
+        if (mounted.current) handlePhoneVerificationFailed(error, scaffoldKey);
+      },
+    });
+  };
+
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void sendSms();
+    }
+    return () => cancelPhoneVerification();
+    // Once per screen, after its first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleClickVerify = async () => {
+    if (phoneNumber == null || isNullOrEmpty(phoneNumber)) {
+      replaceStackWith(navigator, 'EnterPhoneNumber');
+      return;
+    }
+    if (!form.validate()) return;
+    const code = codeController.text.trim();
+    const id = verificationId.current;
+    if (id == null || isNullOrEmpty(id)) {
+      showSnackbarError(i18n('Invalid verification code. Please resend the SMS to try again.'), scaffoldKey);
+      return;
+    }
+    await handleVerificationCompleted(phoneCredential(id, code));
+  };
+
+  const handleClickContactSupport = () =>
+    contactSupport(
+      {
+        subject: "[SUPPORT NEEDED](CREATE ACC) Can't Receive SMS Code",
+        body: `Hi, I have tried sending sms code to my phone number (${phoneNumber ?? ''}) for ${smsSent} time(s) but to no avail.`,
+        email,
+      },
+      scaffoldKey,
+    );
+
+  const resendLabel =
+    countdown.secondsLeft !== 0
+      ? `${i18n('resend sms').toUpperCase()} ${countdown.secondsLeft} ${i18n('seconds').toUpperCase()}`
+      : i18n('resend sms').toUpperCase();
+
+  return (
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      backgroundColor="#FFFFFF"
+      appBar={
+        <OnboardingAppBar
+          title={i18n('Phone Verification')}
+          onBack={() => replaceStackWith(navigator, 'Intro')}
+        />
+      }
+    >
+      <Box
+        onClick={unfocusOnOutsideTap}
+        sx={{
+          p: '20px',
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Typography sx={{ fontSize: 16 }}>{i18n('Please insert the 6-digit code sent to')}</Typography>
+        <Box sx={{ height: 10 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <IconButton
+            aria-label={i18n('change')}
+            onClick={() => replaceStackWith(navigator, 'EnterPhoneNumber')}
+            sx={{ color: kPrimaryColor, p: 0 }}
+          >
+            <EditIcon />
+          </IconButton>
+          <Box sx={{ width: 10 }} />
+          <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{prettifyPhoneNumber(phoneNumber)}</Typography>
+        </Box>
+        <Box sx={{ height: 20 }} />
+        <Form form={form}>
+          <SmsCodeField controller={codeController} />
+        </Form>
+        <Box sx={{ height: 20 }} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '10px' }}>
+          <SecondaryButton
+            text={resendLabel}
+            onPressed={countdown.secondsLeft !== 0 ? undefined : () => void sendSms()}
+          />
+          <PrimaryButton
+            text={i18n('verify').toUpperCase()}
+            isLoading={isLoading}
+            onPressed={isLoading ? undefined : () => void handleClickVerify()}
+          />
+        </Box>
+        <Box sx={{ flexGrow: 1 }} />
+        <Box sx={{ height: 40 }} />
+        {smsSent >= 2 && (
+          <Typography sx={{ textAlign: 'center', color: kMutedTextColor }}>
+            {i18n("Didn't receive SMS?")}{' '}
+            <Link
+              component="button"
+              type="button"
+              underline="none"
+              onClick={() => void handleClickContactSupport()}
+              sx={{
+                color: kPrimaryTextColor,
+                fontWeight: 600,
+                verticalAlign: 'baseline',
+                fontSize: 'inherit',
+              }}
+            >
+              {i18n('Contact support')}
+            </Link>
+          </Typography>
+        )}
+        <Box sx={{ height: 5 }} />
+      </Box>
+    </Scaffold>
+  );
+}
