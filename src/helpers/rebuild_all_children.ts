@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { BuildContext } from '../platform/navigator/build_context';
 
 // React has no way to mark another component's subtree as dirty, so a rebuild
 // is a generation number: views that must refresh after one (the dashboard's
@@ -8,7 +9,7 @@ let generation = 0;
 const listeners = new Set<() => void>();
 
 /** Marks every view below the context for rebuilding: bumps the generation and tells its readers. */
-export function rebuildAllChildren(_context?: unknown): void {
+export function rebuildAllChildren(_context?: BuildContext | null): void {
   generation++;
   for (const listener of [...listeners]) {
     try {

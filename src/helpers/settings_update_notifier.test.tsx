@@ -15,7 +15,15 @@ describe('SettingsUpdateNotifier', () => {
     notifier.subscribe(() => calls.push(`second:${notifier.hasSettingsUpdate}`));
     notifier.hasSettingsUpdate = false;
     notifier.hasSettingsUpdate = true;
-    expect(calls).toEqual(['first:false', 'second:false', 'first:true', 'second:true']);
+    notifier.hasSettingsUpdate = undefined;
+    expect(calls).toEqual([
+      'first:false',
+      'second:false',
+      'first:true',
+      'second:true',
+      'first:undefined',
+      'second:undefined',
+    ]);
   });
 
   it('stops telling a removed listener and keeps telling the others when one throws', () => {

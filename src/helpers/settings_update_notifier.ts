@@ -14,19 +14,20 @@ import {
  * listeners run synchronously, in the order they were added.
  */
 export class SettingsUpdateNotifier {
-  private _hasSettingsUpdate: boolean;
+  // "None" is allowed: the dashboard hands over the box value through tryCast.
+  private _hasSettingsUpdate: boolean | null | undefined;
   private _version = 0;
   private readonly _listeners: Array<() => void> = [];
 
-  constructor(hasSettingsUpdate = false) {
+  constructor(hasSettingsUpdate: boolean | null | undefined = false) {
     this._hasSettingsUpdate = hasSettingsUpdate;
   }
 
-  get hasSettingsUpdate(): boolean {
+  get hasSettingsUpdate(): boolean | null | undefined {
     return this._hasSettingsUpdate;
   }
 
-  set hasSettingsUpdate(value: boolean) {
+  set hasSettingsUpdate(value: boolean | null | undefined) {
     this._hasSettingsUpdate = value;
     this.notifyListeners();
   }

@@ -1,3 +1,4 @@
+import type { BuildContext } from '../platform/navigator/build_context';
 import { getShare } from '../platform/share';
 
 /**
@@ -7,7 +8,11 @@ import { getShare } from '../platform/share';
  * The share sheets we use place themselves, so the context's view gives no
  * anchor.
  */
-export function share(_context: unknown, subject: string, text: string): Promise<void> {
+export function share(
+  _context: BuildContext | null | undefined,
+  subject: string,
+  text: string,
+): Promise<void> {
   let request: Promise<void>;
   try {
     request = Promise.resolve(getShare().share({ text, subject }));
