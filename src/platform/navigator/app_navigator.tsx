@@ -1,0 +1,204 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import type { BuildContext } from './build_context';
+import {
+  NavigatorController,
+  type BackHandler,
+  type Navigator,
+  type NavigatorObserver,
+  type Route,
+  type RouteEntry,
+  type RouteTable,
+} from './navigator_core';
+import { installSystemBack } from './system_back';
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+let root: NavigatorController | null = null;
+
+/** The app's navigator, for code outside the view tree; throws before the app has one. */
+export function rootNavigator(): Navigator {
+  if (!root) throw new Error('No navigator is mounted');
+  return root;
+}
+
+/** The app's navigator, or null before it is mounted. */
+export function maybeRootNavigator(): Navigator | null {
+  return root;
+}
+
+export interface AppNavigatorProps {
+  routes: RouteTable;
+  initialRoute?: string;
+  observers?: readonly NavigatorObserver[];
+  /** A navigator made beforehand (tests); routes, initialRoute and observers are then its own. */
+  controller?: NavigatorController;
+  /** Listen to the Android back button and the browser's back. Default true. */
+  systemBack?: boolean;
+}
+
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+};
+// Covered pages keep their layout (and so their scroll positions) but are not seen, read or reachable.
+const coveredStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' };
+
+const EntryView = memo(function EntryView({
+  entry,
+  covered,
+  navigator,
+}: {
+  entry: RouteEntry;
+  covered: boolean;
+  navigator: NavigatorController;
+}) {
+  entry.element ??= entry.builder();
+  const { route } = entry;
+  let body: ReactNode;
+  if (route.kind === 'page') {
+    body = (
+      <div
+        data-route={route.settings.name ?? ''}
+        hidden={covered || undefined}
+        inert={covered}
+        aria-hidden={covered || undefined}
+        style={covered ? coveredStyle : pageStyle}
+      >
+        {entry.element}
+      </div>
+    );
+  } else if (route.kind === 'dialog') {
+    body = (
+      <Dialog
+        open={!covered}
+        keepMounted
+        onClose={() => navigator.dismissRoute(route)}
+        {...entry.dialogProps}
+      >
+        {entry.element}
+      </Dialog>
+    );
+  } else {
+    body = (
+      <Drawer anchor="bottom" open={!covered} keepMounted onClose={() => navigator.dismissRoute(route)}>
+        {entry.element}
+      </Drawer>
+    );
+  }
+  return <RouteContext.Provider value={route}>{body}</RouteContext.Provider>;
+});
+
+/** Draws the stack: the top page and what lies above it are shown; pages below stay mounted, hidden. */
+export function AppNavigator({
+  routes,
+  initialRoute,
+  observers,
+  controller,
+  systemBack = true,
+}: AppNavigatorProps) {
+  const [nav] = useState(() => controller ?? new NavigatorController({ routes, initialRoute, observers }));
+  const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+
+  useEffect(() => {
+    root = nav;
+    const uninstall = systemBack ? installSystemBack(nav) : () => {};
+    return () => {
+      uninstall();
+      if (root === nav) root = null;
+    };
+  }, [nav, systemBack]);
+
+  let topPage = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i]!.route.kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div data-navigator="" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {entries.map((e, i) => (
+          <EntryView key={e.route.key} entry={e} covered={i < topPage} navigator={nav} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function useController(): NavigatorController {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('This view is not inside an AppNavigator');
+  return nav;
+}
+
+/** The navigator the calling view lives in. */
+export function useNavigator(): Navigator {
+  return useController();
+}
+
+/** The route of the calling view (a page, dialog or sheet). */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** The arguments its route was pushed with. */
+export function useRouteArguments<T = unknown>(): T | undefined {
+  return useRoute()?.settings.arguments as T | undefined;
+}
+
+/**
+ * Asks `handler` before the system back (and a barrier tap) closes this view's route; false
+ * refuses. The latest handler given is the one asked.
+ */
+export function useBackHandler(handler: BackHandler): void {
+  const nav = useController();
+  const route = useRoute();
+  const ref = useRef<BackHandler>(handler);
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!route) return;
+    return nav.addBackHandler(route, ref);
+  }, [nav, route]);
+}
+
+/** A stable handle on this view for work that outlives a render; `mounted` turns false on unmount. */
+export function useBuildContext(): BuildContext {
+  const nav = useController();
+  const route = useRoute();
+  const mounted = useRef(true);
+  const [context] = useState<BuildContext>(() => ({
+    navigator: nav,
+    route,
+    get mounted() {
+      return mounted.current;
+    },
+  }));
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return context;
+}

@@ -1,0 +1,30 @@
+// The navigator's public face: the stack operations, the component that draws them and its hooks.
+export {
+  NavigatorController,
+  pageRoute,
+  withName,
+  type BackDisposition,
+  type BackHandler,
+  type Navigator,
+  type NavigatorObserver,
+  type NavigatorOptions,
+  type Route,
+  type RouteKind,
+  type RoutePredicate,
+  type RouteSettings,
+  type RouteTable,
+  type ShowDialogOptions,
+  type ShowModalBottomSheetOptions,
+} from './navigator_core';
+export {
+  AppNavigator,
+  maybeRootNavigator,
+  rootNavigator,
+  useBackHandler,
+  useBuildContext,
+  useNavigator,
+  useRoute,
+  useRouteArguments,
+  type AppNavigatorProps,
+} from './app_navigator';
+export type { BuildContext } from './build_context';

@@ -1,0 +1,91 @@
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import { ScaffoldKey, ScaffoldMessenger, type ShownSnackBar } from '../platform/snackbar';
+
+export { ScaffoldKey, createScaffoldKey } from '../platform/snackbar';
+
+/** A key for the calling screen's Scaffold, kept for the screen's life. */
+export function useScaffoldKey(): ScaffoldKey {
+  const [key] = useState(() => new ScaffoldKey());
+  return key;
+}
+
+export interface ScaffoldProps {
+  scaffoldKey?: ScaffoldKey | null;
+  appBar?: ReactNode;
+  bottomNavigationBar?: ReactNode;
+  /** CSS colour; white unless given. */
+  backgroundColor?: string;
+  children?: ReactNode;
+}
+
+function SnackBarHost({ messenger }: { messenger: ScaffoldMessenger }) {
+  const bar = useSyncExternalStore(messenger.subscribe, messenger.getSnapshot, messenger.getSnapshot);
+  if (!bar) return null;
+  return <Bar key={bar.id} bar={bar} />;
+}
+
+function Bar({ bar }: { bar: ShownSnackBar }) {
+  const inset = bar.floating ? 8 : 0;
+  return (
+    <Snackbar
+      open={bar.open}
+      message={bar.text}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ position: 'absolute', left: inset, right: inset, bottom: inset, transform: 'none' }}
+      slotProps={{
+        content: {
+          sx: {
+            width: '100%',
+            minWidth: 0,
+            flexWrap: 'nowrap',
+            backgroundColor: bar.background,
+            color: '#FFFFFF',
+            fontSize: 14,
+            borderRadius: bar.floating ? '4px' : 0,
+            boxShadow: bar.floating ? undefined : 'none',
+            '& .MuiSnackbarContent-message': bar.centred ? { flex: 1, textAlign: 'center' } : { flex: 1 },
+          },
+        },
+      }}
+    />
+  );
+}
+
+/** A screen's frame: app bar, body, the screen's snack bars at the body's foot, bottom bar. */
+export function Scaffold({
+  scaffoldKey,
+  appBar,
+  bottomNavigationBar,
+  backgroundColor = '#FFFFFF',
+  children,
+}: ScaffoldProps) {
+  const [messenger] = useState(() => new ScaffoldMessenger());
+  useLayoutEffect(() => {
+    if (!scaffoldKey) return;
+    scaffoldKey.attach(messenger);
+    return () => scaffoldKey.detach(messenger);
+  }, [scaffoldKey, messenger]);
+  useLayoutEffect(() => () => messenger.dispose(), [messenger]);
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        width: '100%',
+        backgroundColor,
+      }}
+    >
+      {appBar}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{children}</div>
+        <SnackBarHost messenger={messenger} />
+      </div>
+      {bottomNavigationBar}
+    </div>
+  );
+}
