@@ -1,0 +1,433 @@
+// The one GraphQL client of the app: a header link (ID token, language) in
+// front of an HTTP link of our own, no cache reads or writes, no de-duplication.
+//
+// Apollo's stock HttpLink is not used: it adds a client-library extension to
+// the body, sends Apollo's own Accept header (which turns a 500 carrying
+// "errors" into GraphQL errors) and checks the status before it decodes the
+// body. Our link posts exactly {"operationName", "variables", "query"} and
+// reports failures as `LinkException`s.
+
+import { ApolloClient, ApolloLink, CombinedGraphQLErrors, InMemoryCache } from '@apollo/client';
+import { print, type DocumentNode } from 'graphql';
+import { Observable } from 'rxjs';
+import { Environment } from './environment';
+import { getLocaleKey } from './translations';
+
+type JsonObject = Record<string, unknown>;
+
+// ---------------------------------------------------------------- failures
+
+/**
+ * A failure of the network itself (host lookup, refused or reset connection,
+ * no route), as raised by `fetch`. Only this counts as a lost connection.
+ */
+export class SocketException extends Error {
+  override name = 'SocketException';
+  /** The system's error code where the platform tells it ("ECONNREFUSED"); browsers never do. */
+  readonly osErrorCode: string | null;
+
+  constructor(cause: unknown, osErrorCode: string | null) {
+    super(osErrorCode ? `${describe(cause)} (${osErrorCode})` : describe(cause), { cause });
+    this.osErrorCode = osErrorCode;
+  }
+}
+
+export type LinkExceptionKind = 'network' | 'server' | 'parse' | 'general';
+
+/** A failure of the request road below GraphQL. */
+export class LinkException extends Error {
+  override name = 'LinkException';
+  readonly kind: LinkExceptionKind;
+  /** The error that stopped the request, or nothing (a status of 300 or more, an answer without data and errors). */
+  readonly originalException?: unknown;
+  /** The HTTP status when an answer arrived. */
+  readonly statusCode?: number;
+  /** The decoded answer, when there was one. */
+  readonly parsedResponse?: unknown;
+
+  constructor(
+    kind: LinkExceptionKind,
+    opts: {
+      originalException?: unknown;
+      statusCode?: number;
+      parsedResponse?: unknown;
+      message?: string;
+    } = {},
+  ) {
+    const parts: string[] = [kind];
+    if (opts.statusCode !== undefined) parts.push(`status ${opts.statusCode}`);
+    if (opts.message) parts.push(opts.message);
+    if (opts.originalException !== undefined) parts.push(`cause: ${describe(opts.originalException)}`);
+    super(parts.join(', '));
+    this.kind = kind;
+    if ('originalException' in opts) this.originalException = opts.originalException;
+    if (opts.statusCode !== undefined) this.statusCode = opts.statusCode;
+    if ('parsedResponse' in opts) this.parsedResponse = opts.parsedResponse;
+  }
+}
+
+/** One entry of the answer's "errors" list. Only the message is used by the app. */
+export interface GraphQLErrorInfo {
+  message: string | null;
+  locations?: unknown;
+  path?: unknown;
+  extensions?: unknown;
+}
+
+/** What a wrapper throws when the client reports that an operation failed. */
+export class OperationException extends Error {
+  override name = 'OperationException';
+  readonly linkException?: LinkException;
+  readonly graphqlErrors: GraphQLErrorInfo[];
+  /** The text form with every variable value of the request blanked out: what crash reports carry. */
+  readonly reportText: string;
+
+  constructor(opts: {
+    linkException?: LinkException;
+    graphqlErrors?: GraphQLErrorInfo[];
+    redact?: readonly string[];
+  }) {
+    const graphqlErrors = opts.graphqlErrors ?? [];
+    const text =
+      `OperationException(linkException: ${opts.linkException ? opts.linkException.message : 'null'}, ` +
+      `graphqlErrors: [${graphqlErrors.map((e) => JSON.stringify(e.message)).join(', ')}])`;
+    const reportText = redactText(text, opts.redact ?? []);
+    super(reportText);
+    if (opts.linkException) this.linkException = opts.linkException;
+    this.graphqlErrors = graphqlErrors;
+    this.reportText = reportText;
+  }
+
+  /** A plain error for the crash reporter: the redacted text and nothing that could hold the request. */
+  forCrashReport(): Error {
+    const report = new Error(this.reportText);
+    report.name = 'OperationException';
+    report.stack = `OperationException: ${this.reportText}`;
+    return report;
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** Every text of the variables, longest first, so no part of one survives. */
+function variableTexts(variables: unknown, out: string[] = []): string[] {
+  if (typeof variables === 'string') {
+    if (variables.length >= 3) out.push(variables);
+  } else if (Array.isArray(variables)) {
+    for (const v of variables) variableTexts(v, out);
+  } else if (variables && typeof variables === 'object') {
+    for (const v of Object.values(variables)) variableTexts(v, out);
+  }
+  return out;
+}
+
+function redactText(text: string, secrets: readonly string[]): string {
+  let out = text;
+  for (const s of [...secrets].sort((a, b) => b.length - a.length)) {
+    out = out.split(s).join('<redacted>');
+    const quoted = JSON.stringify(s).slice(1, -1);
+    if (quoted !== s) out = out.split(quoted).join('<redacted>');
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------- ports
+
+let idTokenProvider: () => Promise<string | null> = async () => null;
+
+/** The Firebase module hands over how to get the signed-in member's ID token (null when signed out). */
+export function setIdTokenProvider(fn: (() => Promise<string | null>) | null): void {
+  idTokenProvider = fn ?? (async () => null);
+}
+
+// ---------------------------------------------------------------- links
+
+/** Sets "Authorization" (the raw ID token, or "") and "Accept-Language" (the locale key) on every request. */
+export class HeadersLink extends ApolloLink {
+  constructor() {
+    super();
+  }
+
+  /** Replaces the request's header entry by exactly the two headers of the backend. */
+  async transformRequest(operation: ApolloLink.Operation): Promise<ApolloLink.Operation> {
+    const token = await idTokenProvider();
+    operation.setContext({
+      headers: { Authorization: token ?? '', 'Accept-Language': getLocaleKey() },
+    });
+    return operation;
+  }
+
+  override request(
+    operation: ApolloLink.Operation,
+    forward: ApolloLink.ForwardFunction,
+  ): Observable<ApolloLink.Result> {
+    return new Observable<ApolloLink.Result>((observer) => {
+      let closed = false;
+      let inner: { unsubscribe(): void } | null = null;
+      this.transformRequest(operation).then(
+        (changed) => {
+          if (closed) return;
+          inner = forward(changed).subscribe(observer);
+        },
+        (error: unknown) => observer.error(error),
+      );
+      return () => {
+        closed = true;
+        inner?.unsubscribe();
+      };
+    });
+  }
+}
+
+// Node names the system error on the fetch failure's cause; browsers give a bare TypeError.
+const kSocketErrorCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_NONAME',
+  'EAI_FAIL',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ENETRESET',
+  'EADDRNOTAVAIL',
+  'EPIPE',
+  'ETIMEDOUT',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+function errorCodeOf(error: unknown): string | null {
+  let e: unknown = error;
+  for (let depth = 0; depth < 4 && e && typeof e === 'object'; depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return null;
+}
+
+function isAbort(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
+
+/**
+ * Turns a rejection of `fetch` (or of reading its body) into the link failure:
+ * socket-level failures keep a `SocketException` as cause; other HTTP-client
+ * failures (TLS, an abort, a refused request) keep the error itself.
+ */
+function fetchFailure(error: unknown): LinkException {
+  if (!isAbort(error)) {
+    const code = errorCodeOf(error);
+    if (code !== null ? kSocketErrorCodes.has(code) : error instanceof TypeError) {
+      return new LinkException('network', { originalException: new SocketException(error, code) });
+    }
+  }
+  return new LinkException('network', { originalException: error });
+}
+
+function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+async function post(uri: string, headers: Array<[string, string]>, body: string, signal: AbortSignal) {
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(uri, { method: 'POST', headers, body, signal });
+    text = await response.text();
+  } catch (error) {
+    throw fetchFailure(error);
+  }
+  const status = response.status;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new LinkException('parse', { originalException: error, statusCode: status });
+  }
+  if (!isJsonObject(decoded)) {
+    throw new LinkException('parse', {
+      originalException: new SyntaxError('The answer is not a JSON object'),
+      statusCode: status,
+    });
+  }
+  const errors = decoded.errors ?? undefined;
+  const data = decoded.data ?? undefined;
+  if (errors !== undefined && !Array.isArray(errors)) {
+    throw new LinkException('parse', {
+      originalException: new TypeError('"errors" is not a list'),
+      statusCode: status,
+    });
+  }
+  if (data !== undefined && !isJsonObject(data)) {
+    throw new LinkException('parse', {
+      originalException: new TypeError('"data" is not an object'),
+      statusCode: status,
+    });
+  }
+  if (status >= 300 || (data === undefined && errors === undefined)) {
+    throw new LinkException('server', { statusCode: status, parsedResponse: decoded });
+  }
+  return { data, errors } as ApolloLink.Result;
+}
+
+function createHttpLink(uri: string): ApolloLink {
+  return new ApolloLink(
+    (operation) =>
+      new Observable<ApolloLink.Result>((observer) => {
+        let body: string;
+        try {
+          body = JSON.stringify({
+            operationName: operation.operationName,
+            variables: operation.variables,
+            query: print(operation.query),
+          });
+        } catch (error) {
+          observer.error(
+            new LinkException('general', { originalException: error, message: 'request not encodable' }),
+          );
+          return undefined;
+        }
+        const context = operation.getContext() as { headers?: Record<string, string> };
+        const headers: Array<[string, string]> = [
+          ['Content-type', 'application/json'],
+          ['Accept', '*/*'],
+          ...Object.entries(context.headers ?? {}),
+        ];
+        const controller = new AbortController();
+        let settled = false;
+        post(uri, headers, body, controller.signal).then(
+          (result) => {
+            settled = true;
+            observer.next(result);
+            observer.complete();
+          },
+          (error: unknown) => {
+            settled = true;
+            observer.error(error);
+          },
+        );
+        return () => {
+          if (!settled) controller.abort();
+        };
+      }),
+  );
+}
+
+/** Apollo's cache would add `__typename` to every selection; the backend's documents never ask for it. */
+class NoTypenameCache extends InMemoryCache {
+  override transformDocument(document: DocumentNode): DocumentNode {
+    return document;
+  }
+}
+
+// ---------------------------------------------------------------- client
+
+export interface OperationRequest {
+  document: DocumentNode;
+  /** The document's own operation name; Apollo reads it from the document. */
+  operationName: string;
+  variables: JsonObject;
+  context?: Record<string, unknown>;
+}
+
+/** Either the answer's "data" object (absent only for an empty "errors" list without data) or the failure. */
+export type OperationResult =
+  { data: JsonObject | undefined; exception: null } | { data: undefined; exception: OperationException };
+
+export class GraphQLClient {
+  constructor(readonly apollo: ApolloClient) {}
+
+  /** Sends a query. Never rejects: every failure of the road comes back as the result's exception. */
+  async query(request: OperationRequest): Promise<OperationResult> {
+    try {
+      const result = await this.apollo.query({
+        query: request.document,
+        variables: request.variables,
+        context: request.context ?? {},
+      });
+      return { data: (result.data ?? undefined) as JsonObject | undefined, exception: null };
+    } catch (error) {
+      return { data: undefined, exception: toOperationException(error, request.variables) };
+    }
+  }
+
+  /** Sends a mutation. Never rejects, as `query`. */
+  async mutate(request: OperationRequest): Promise<OperationResult> {
+    try {
+      const result = await this.apollo.mutate({
+        mutation: request.document,
+        variables: request.variables,
+        context: request.context ?? {},
+      });
+      return { data: (result.data ?? undefined) as JsonObject | undefined, exception: null };
+    } catch (error) {
+      return { data: undefined, exception: toOperationException(error, request.variables) };
+    }
+  }
+}
+
+function toOperationException(error: unknown, variables: JsonObject): OperationException {
+  const redact = variableTexts(variables);
+  if (CombinedGraphQLErrors.is(error)) {
+    return new OperationException({
+      graphqlErrors: error.errors.map((e) => ({
+        message: typeof e.message === 'string' ? e.message : null,
+        locations: e.locations,
+        path: e.path,
+        extensions: e.extensions,
+      })),
+      redact,
+    });
+  }
+  if (error instanceof LinkException) return new OperationException({ linkException: error, redact });
+  if (error instanceof SocketException) {
+    return new OperationException({
+      linkException: new LinkException('network', { originalException: error }),
+      redact,
+    });
+  }
+  return new OperationException({
+    linkException: new LinkException('general', { originalException: error }),
+    redact,
+  });
+}
+
+let _client: GraphQLClient | null = null;
+let _headersLink: HeadersLink | null = null;
+let _httpLink: ApolloLink | null = null;
+const _noCache = { fetchPolicy: 'no-cache' as const };
+
+/** The one client, built on first use; nothing is sent when it is built. */
+export function getGraphQLClient(): GraphQLClient {
+  if (_client) return _client;
+  _headersLink ??= new HeadersLink();
+  _httpLink ??= createHttpLink(Environment.get('API_DOMAIN') ?? '');
+  const apollo = new ApolloClient({
+    link: ApolloLink.from([_headersLink, _httpLink]),
+    cache: new NoTypenameCache(),
+    queryDeduplication: false,
+    defaultOptions: {
+      query: { ..._noCache },
+      mutate: { ..._noCache },
+      watchQuery: { ..._noCache },
+    },
+  });
+  _client = new GraphQLClient(apollo);
+  return _client;
+}
+
+/** Tests only: forget the client so the next use reads "API_DOMAIN" again. */
+export function resetGraphQLClientForTesting(): void {
+  _client?.apollo.stop();
+  _client = null;
+  _headersLink = null;
+  _httpLink = null;
+}

@@ -1,0 +1,34 @@
+import { getGraphQLClient } from '../config/graphql_client';
+import {
+  GetUserStatusArguments,
+  GetUserStatusQuery,
+  type GetUserStatus$Query$UserStatusResult,
+  type GetUserStatus$Query$UserStatusResult$UserMessage,
+  type UserMessageType,
+} from '../graphql_generated/graphql_api';
+
+/** What the backend knows about an address (and number), and what the app must do next. */
+export async function getUserStatus(
+  email: string | null | undefined,
+  opts: { phoneNumber?: string | null } = {},
+): Promise<GetUserStatus$Query$UserStatusResult | null> {
+  const query = new GetUserStatusQuery({
+    variables: new GetUserStatusArguments({ email: email ?? null, phoneNumber: opts.phoneNumber ?? null }),
+  });
+  const result = await getGraphQLClient().query({
+    document: query.document,
+    variables: query.getVariablesMap(),
+    operationName: query.operationName,
+    context: {},
+  });
+  if (result.exception) throw result.exception;
+  return query.parse(result.data).userStatus;
+}
+
+/** The first message of the given type; entries that are nothing are passed over. */
+export function getUserStatusMessage(
+  messages: ReadonlyArray<GetUserStatus$Query$UserStatusResult$UserMessage | null> | null | undefined,
+  type: UserMessageType,
+): GetUserStatus$Query$UserStatusResult$UserMessage | null {
+  return messages?.find((m) => m != null && m.type === type) ?? null;
+}

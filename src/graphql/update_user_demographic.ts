@@ -1,0 +1,25 @@
+import { getGraphQLClient } from '../config/graphql_client';
+import {
+  Country,
+  UpdateUserDemographicArguments,
+  UpdateUserDemographicMutation,
+  type UpdateUserDemographic$Mutation$UpdateUserDemographicResult,
+  type UpdateUserDemographicInput,
+} from '../graphql_generated/graphql_api';
+
+/** Sends the demographic profile the member confirmed; the country is always Malaysia. */
+export async function updateUserDemographic(
+  input: UpdateUserDemographicInput,
+): Promise<UpdateUserDemographic$Mutation$UpdateUserDemographicResult | null> {
+  const mutation = new UpdateUserDemographicMutation({
+    variables: new UpdateUserDemographicArguments({ input, country: Country.my }),
+  });
+  const result = await getGraphQLClient().mutate({
+    document: mutation.document,
+    variables: mutation.getVariablesMap(),
+    operationName: mutation.operationName,
+    context: {},
+  });
+  if (result.exception) throw result.exception;
+  return mutation.parse(result.data).updateUserDemographic;
+}

@@ -1,0 +1,41 @@
+import { getGraphQLClient } from '../config/graphql_client';
+import {
+  OsType,
+  ValidateAppVersionArguments,
+  ValidateAppVersionQuery,
+} from '../graphql_generated/graphql_api';
+import { currentOs } from '../platform/os';
+import { PackageInfo } from '../platform/package_info';
+
+/** Whether the backend still accepts this build of the app; nothing when it does not say. */
+export async function validateAppVersion(): Promise<boolean | null> {
+  const version = await _getAppVersion();
+  const os = _getOsType();
+  const query = new ValidateAppVersionQuery({ variables: new ValidateAppVersionArguments({ version, os }) });
+  const result = await getGraphQLClient().query({
+    document: query.document,
+    variables: query.getVariablesMap(),
+    operationName: query.operationName,
+    context: {},
+  });
+  if (result.exception) throw result.exception;
+  return query.parse(result.data).validateAppVersion;
+}
+
+/** Android, iOS, or `unknownValue` anywhere else (the browser build). */
+export function _getOsType(): OsType {
+  switch (currentOs()) {
+    case 'android':
+      return OsType.android;
+    case 'ios':
+      return OsType.ios;
+    default:
+      return OsType.unknownValue;
+  }
+}
+
+/** The installed package's version name, without the build number. */
+export async function _getAppVersion(): Promise<string> {
+  const info = await PackageInfo.fromPlatform();
+  return info.version ?? '';
+}
