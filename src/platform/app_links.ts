@@ -78,7 +78,7 @@ export class CapacitorAppLinksClient extends LinkHub {
 /**
  * Browser build: the page's own `?link=` at start (taken out of the address bar, since it can carry
  * action codes) and links the development backend sends on the device channel (event "link",
- * data {"url": "..."}). `open` lets tests deliver a link directly.
+ * payload {"url": "..."} or the address itself). `open` lets tests deliver a link directly.
  */
 export class LocalAppLinksClient extends LinkHub {
   private readonly startLink: string | null;
@@ -90,7 +90,7 @@ export class LocalAppLinksClient extends LinkHub {
     super();
     this.startLink = takeLinkParameter(location);
     channel?.on('link', (raw) => {
-      const url = (raw as { url?: unknown } | null)?.url;
+      const url = typeof raw === 'string' ? raw : (raw as { url?: unknown } | null)?.url;
       if (typeof url === 'string' && url) this.deliver(url);
     });
   }

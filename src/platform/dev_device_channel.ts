@@ -2,7 +2,10 @@
  * The development backend's device channel: the local stand-in for push delivery and for links
  * that open the app. One server-sent-event stream per page, shared by the messaging and link modules.
  *
- *   GET {origin}/__device/events?token=...   text/event-stream; events "push" and "link", JSON data
+ *   GET {origin}/__device/token?deviceId=ID    {"deviceId", "token"}: this device's push token
+ *   GET {origin}/__device/stream?deviceId=ID   text/event-stream; events "push" and "link" whose data is
+ *                                              {"seq", "type", "deviceId", "sentAt", "payload"}
+ * Listeners receive the payload.
  */
 
 /** Origin of the development backend, e.g. "http://127.0.0.1:4000"; null unless the build names one. */
@@ -48,7 +51,7 @@ export class SseParser {
 
 export interface DeviceChannelOptions {
   origin: string;
-  /** Query of the stream request (the device's push token). */
+  /** Query of the stream request (the device id). */
   query?: () => Promise<Record<string, string>>;
   fetchImpl?: typeof fetch;
   retryMs?: number;
@@ -83,13 +86,13 @@ export class DeviceChannel {
   }
 
   private dispatch(e: SseEvent): void {
-    let data: unknown;
+    let payload: unknown;
     try {
-      data = JSON.parse(e.data);
+      payload = (JSON.parse(e.data) as { payload?: unknown } | null)?.payload ?? null;
     } catch {
       return;
     }
-    for (const l of [...(this.listeners.get(e.event) ?? [])]) l(data);
+    for (const l of [...(this.listeners.get(e.event) ?? [])]) l(payload);
   }
 
   private async loop(): Promise<void> {
@@ -99,7 +102,7 @@ export class DeviceChannel {
       try {
         const query = new URLSearchParams((await this.options.query?.()) ?? {});
         const qs = query.toString();
-        const response = await fetchImpl(`${this.options.origin}/__device/events${qs ? `?${qs}` : ''}`, {
+        const response = await fetchImpl(`${this.options.origin}/__device/stream${qs ? `?${qs}` : ''}`, {
           headers: { Accept: 'text/event-stream' },
           signal: this.abort.signal,
         });
@@ -121,22 +124,31 @@ export class DeviceChannel {
   }
 }
 
-const TOKEN_STORAGE_KEY = 'nolu.devPushToken';
+const DEVICE_STORAGE_KEY = 'nolu.devDeviceId';
+let deviceIdValue: string | null = null;
 let tokenPromise: Promise<string> | null = null;
 
-/**
- * The push token the development backend issued to this browser (POST {origin}/__device/token,
- * answer {"token": "..."}); kept in localStorage so a reload keeps the same device.
- */
+/** This browser's device id on the development backend; kept in localStorage so a reload keeps it. */
+export function devDeviceId(): string {
+  if (deviceIdValue) return deviceIdValue;
+  const stored = safeStorage()?.getItem(DEVICE_STORAGE_KEY);
+  if (stored && /^[A-Za-z0-9_-]{1,64}$/.test(stored)) return (deviceIdValue = stored);
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  deviceIdValue = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  safeStorage()?.setItem(DEVICE_STORAGE_KEY, deviceIdValue);
+  return deviceIdValue;
+}
+
+/** The push token the development backend gives this device. */
 export function devDeviceToken(origin: string, fetchImpl: typeof fetch = fetch): Promise<string> {
   tokenPromise ??= (async () => {
-    const stored = safeStorage()?.getItem(TOKEN_STORAGE_KEY);
-    if (stored) return stored;
-    const response = await fetchImpl(`${origin}/__device/token`, { method: 'POST' });
+    const response = await fetchImpl(
+      `${origin}/__device/token?deviceId=${encodeURIComponent(devDeviceId())}`,
+    );
     if (!response.ok) throw new Error(`Device token request answered ${response.status}`);
     const body = (await response.json()) as { token?: unknown };
     if (typeof body.token !== 'string' || !body.token) throw new Error('Device token answer without a token');
-    safeStorage()?.setItem(TOKEN_STORAGE_KEY, body.token);
     return body.token;
   })();
   // A failed request is asked again next time.
@@ -158,14 +170,15 @@ let shared: DeviceChannel | null = null;
 export function getDeviceChannel(): DeviceChannel | null {
   const origin = devBackendOrigin();
   if (!origin) return null;
-  shared ??= new DeviceChannel({ origin, query: async () => ({ token: await devDeviceToken(origin) }) });
+  shared ??= new DeviceChannel({ origin, query: async () => ({ deviceId: devDeviceId() }) });
   return shared;
 }
 
-/** For tests: forget the shared stream and the issued token. */
+/** For tests: forget the shared stream, the device id and its token. */
 export function resetDeviceChannelForTests(): void {
   shared?.stop();
   shared = null;
   tokenPromise = null;
-  safeStorage()?.removeItem(TOKEN_STORAGE_KEY);
+  deviceIdValue = null;
+  safeStorage()?.removeItem(DEVICE_STORAGE_KEY);
 }

@@ -141,7 +141,8 @@ export class CapacitorMessagingClient extends MessageHub {
 
 /**
  * Browser build: the development backend issues the token and streams messages on the device
- * channel (event "push", data {"state": "foreground" | "opened" | "background", "title", "data"}).
+ * channel (event "push", payload {"state": "foreground" | "opened" | "background", "title", "data"};
+ * no state means foreground).
  * Without a backend there is no token and no message. `deliver` lets tests push directly.
  */
 export class LocalMessagingClient extends MessageHub {
