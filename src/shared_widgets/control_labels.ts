@@ -5,6 +5,7 @@ import { getLanguageCode } from '../config/translations';
 const labels = {
   showPassword: { en: 'Show password', ms: 'Tunjukkan kata laluan' },
   showMenu: { en: 'Show menu', ms: 'Tunjukkan menu' },
+  close: { en: 'Close', ms: 'Tutup' },
   countryCode: { en: 'Country code', ms: 'Kod negara' },
   day: { en: 'Day', ms: 'Hari' },
   month: { en: 'Month', ms: 'Bulan' },

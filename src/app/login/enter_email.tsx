@@ -220,7 +220,7 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
       }
     } catch (e) {
       if (isOperationException(e)) {
-        console.log(e);
+        console.log(String(e));
         logLoginFail(address, LoginFailReason.server_error);
         await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
       } else {

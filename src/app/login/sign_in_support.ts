@@ -3,6 +3,7 @@ import { FirebaseError } from 'firebase/app';
 import { OperationException } from '../../config/graphql_client';
 import { box, isBoxOpen, openBox, type Box } from '../../platform/box_store';
 import { tryCast } from '../../helpers/try_cast';
+import { UserInstructionEnumMap, type UserInstruction } from '../../graphql_generated/graphql_api';
 
 export const kUserBox = 'userBox';
 
@@ -84,12 +85,12 @@ export function failureMessage(e: unknown): unknown {
 }
 
 /** The instruction list as the console and crash reports show it. */
-export function formatInstructions(status: readonly unknown[] | null | undefined): string {
-  return `[${(status ?? []).map((s) => String(s)).join(', ')}]`;
+export function formatInstructions(status: readonly (UserInstruction | null)[] | null | undefined): string {
+  return `[${(status ?? []).map((s) => (s === null ? 'null' : (UserInstructionEnumMap[s] ?? s))).join(', ')}]`;
 }
 
 export function unknownUserStatusReport(
-  status: readonly unknown[] | null | undefined,
+  status: readonly (UserInstruction | null)[] | null | undefined,
   email: string | null | undefined,
 ): string {
   return `Unknown user status: ${formatInstructions(status)}, email: ${email ?? 'null'}`;
