@@ -1,7 +1,6 @@
 // The app's text form field. Texts the caller passes (label, hint, error text) are shown as given,
 // so callers translate them; validator results are English keys, translated here when shown.
 import {
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -132,15 +131,7 @@ export function PrimaryTextInput(props: PrimaryTextInputProps) {
   const hasError = shownError !== null;
 
   const inputRef = useRef<HTMLInputElement | null>(null);
-  const pendingCaret = useRef<number | null>(null);
   useAutofocus(autofocus && enabled, inputRef);
-
-  useLayoutEffect(() => {
-    if (pendingCaret.current === null || !inputRef.current) return;
-    const caret = pendingCaret.current;
-    pendingCaret.current = null;
-    inputRef.current.setSelectionRange(caret, caret);
-  });
 
   const setInputRef = (el: HTMLInputElement | null) => {
     inputRef.current = el;
@@ -151,12 +142,13 @@ export function PrimaryTextInput(props: PrimaryTextInputProps) {
     const raw = e.target.value;
     const formatted = applyFormatters(inputFormatters, raw, text);
     if (formatted !== raw) {
-      // A filter dropped characters: keep the caret where the member was typing.
-      const caret = e.target.selectionStart ?? raw.length;
-      pendingCaret.current = Math.min(
-        applyFormatters(inputFormatters, raw.slice(0, caret), text).length,
-        formatted.length,
-      );
+      // A filter dropped characters: write the kept text back at once, with the caret where the
+      // member was typing (React leaves a value that already matches alone).
+      const input = e.target;
+      const caret = input.selectionStart ?? raw.length;
+      const keptBefore = applyFormatters(inputFormatters, raw.slice(0, caret), text).length;
+      input.value = formatted;
+      input.setSelectionRange(Math.min(keptBefore, formatted.length), Math.min(keptBefore, formatted.length));
     }
     if (formatted === text) return;
     setText(formatted);
@@ -164,8 +156,8 @@ export function PrimaryTextInput(props: PrimaryTextInputProps) {
   };
 
   const handleKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    const target = e.currentTarget;
+    const target = inputRef.current;
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing || !target) return;
     if (textInputAction === 'next') {
       e.preventDefault();
       focusNextField(target);
@@ -173,7 +165,7 @@ export function PrimaryTextInput(props: PrimaryTextInputProps) {
       e.preventDefault();
       target.blur();
     }
-    onFieldSubmitted?.(target.value);
+    onFieldSubmitted?.(text);
   };
 
   return (
@@ -188,7 +180,6 @@ export function PrimaryTextInput(props: PrimaryTextInputProps) {
       disabled={!enabled}
       type={obscureText ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
       onChange={handleChange}
-      onKeyDown={handleKeyDown}
       inputRef={setInputRef}
       sx={[primaryFieldSx, ...(Array.isArray(sx) ? sx : [sx])]}
       slotProps={{
@@ -204,6 +195,7 @@ export function PrimaryTextInput(props: PrimaryTextInputProps) {
           spellCheck: false,
           'aria-label': ariaLabel,
           onClick: onTap,
+          onKeyDown: handleKeyDown,
         },
       }}
     />

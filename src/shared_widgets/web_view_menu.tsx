@@ -26,6 +26,9 @@ export interface WebViewMenuProps {
   url: string;
 }
 
+// The toolkit's plain snack bar.
+const kSnackBarColor = '#323232';
+
 const items = [
   { option: MenuOptions.goBack, Icon: ArrowBack, label: 'Go back' },
   { option: MenuOptions.goForward, Icon: ArrowForward, label: 'Go forward' },
@@ -53,12 +56,26 @@ export function WebViewMenu({ controller, scaffoldKey, url }: WebViewMenuProps) 
   }, [controller]);
 
   const notify = (key: string) =>
-    showSnackBar(scaffoldKey, { text: i18n(key), floating: true, durationMs: 1000 });
+    showSnackBar(scaffoldKey, {
+      text: i18n(key),
+      background: kSnackBarColor,
+      floating: true,
+      durationMs: 1000,
+      centred: false,
+    });
 
   const choose = async (option: MenuOptions) => {
     setAnchor(null);
     const c = webView;
     if (!c) return;
+    try {
+      await run(c, option);
+    } catch (error) {
+      console.log('web view menu:', error);
+    }
+  };
+
+  const run = async (c: WebViewController, option: MenuOptions) => {
     switch (option) {
       case MenuOptions.goBack:
         if (await c.canGoBack()) await c.goBack();
