@@ -1,6 +1,6 @@
 import { updateNotificationPreference } from '../graphql/update_notification_preference';
-import { getCrashlytics } from '../platform/crashlytics';
 import type { NotificationPreferenceManager } from './notification_preference_manager';
+import { recordNonFatal } from '../services/record_non_fatal';
 
 /**
  * Switches push off for surveys and rewards, locally and on the backend. A refusal or failure leaves
@@ -20,8 +20,6 @@ export async function disablePushNotificationPreferences(
       if (result?.success !== true) throw new Error('Background notification preference update failed');
     }
   } catch (error) {
-    void getCrashlytics()
-      .recordError(error, error instanceof Error ? error.stack : null)
-      .catch(() => undefined);
+    recordNonFatal(error);
   }
 }

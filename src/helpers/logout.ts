@@ -1,12 +1,12 @@
 import { deletePushNotificationToken } from '../graphql/delete_push_notification_token';
 import { closeBoxStore, deleteBoxFromDisk } from '../platform/box_store';
-import { getCrashlytics } from '../platform/crashlytics';
 import { firstUserChange, signOut } from '../platform/firebase_auth';
 import { getMessaging } from '../platform/messaging';
 import type { BuildContext } from '../platform/navigator/build_context';
 import { rootNavigator } from '../platform/navigator/navigator';
 import { AnalyticsService } from '../services/analytics_service';
 import { setLogoutHandler } from './logout_port';
+import { recordNonFatal } from '../services/record_non_fatal';
 
 /** Runs one step; a failure is printed and reported, and the sequence goes on. */
 async function step<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
@@ -14,9 +14,7 @@ async function step<T>(name: string, work: () => Promise<T>): Promise<T | undefi
     return await work();
   } catch (error) {
     console.log(`Logout: ${name} failed:`, error instanceof Error ? error.message : error);
-    void getCrashlytics()
-      .recordError(error, error instanceof Error ? error.stack : null)
-      .catch(() => undefined);
+    recordNonFatal(error);
     return undefined;
   }
 }

@@ -1,7 +1,7 @@
 import { upsertPushNotificationToken } from '../graphql/upsert_push_notification_token';
-import { getCrashlytics } from '../platform/crashlytics';
 import { getMessaging } from '../platform/messaging';
 import { getDeviceInfo } from './get_device_info';
+import { recordNonFatal } from '../services/record_non_fatal';
 
 /**
  * Registers this device's push token with the backend, with the device description and whether
@@ -12,8 +12,8 @@ export async function savePushNotificationToken(enable: boolean): Promise<boolea
     const fcmToken = await getMessaging().getToken();
     const deviceInfo = await getDeviceInfo();
     const response = await upsertPushNotificationToken({
-      fcmToken: fcmToken as string,
-      deviceInfo: deviceInfo as string,
+      fcmToken,
+      deviceInfo: deviceInfo ?? null,
       enable,
     });
     if (!response) throw new Error('upsertPushNotificationToken answered without a result');
@@ -22,9 +22,7 @@ export async function savePushNotificationToken(enable: boolean): Promise<boolea
     return result;
   } catch (error) {
     console.log('Saving the push token failed:', error instanceof Error ? error.message : error);
-    void getCrashlytics()
-      .recordError(error, error instanceof Error ? error.stack : null)
-      .catch(() => undefined);
+    recordNonFatal(error);
     return false;
   }
 }

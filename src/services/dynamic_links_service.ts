@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { SurveyClickTrigger, EmailVerificationMethod, AnalyticsService } from './analytics_service';
+import { recordNonFatal } from './record_non_fatal';
 import { classifyLink, linkHostsFromEnv, linkWithoutQuery, type LinkHosts } from './link_classification';
 import { AnswerSurvey } from '../app/dashboard/answer_survey';
 import { ChangeEmailSuccessArguments } from '../app/dashboard/pages/settings_widgets/change_email_success';
@@ -13,7 +14,6 @@ import { updateEmail } from '../graphql/update_email';
 import { tryCast } from '../helpers/try_cast';
 import { getAppLinks } from '../platform/app_links';
 import { openBox } from '../platform/box_store';
-import { getCrashlytics } from '../platform/crashlytics';
 import { applyActionCode, checkActionCode, reloadCurrentUser } from '../platform/firebase_auth';
 import type { BuildContext } from '../platform/navigator/build_context';
 import { pageRoute } from '../platform/navigator/navigator';
@@ -63,9 +63,7 @@ export function emailLinkFailureText(flow: EmailFlow, error: unknown): string {
 }
 
 function report(error: unknown, stack?: string | null): void {
-  void getCrashlytics()
-    .recordError(error, stack ?? null)
-    .catch(() => undefined);
+  recordNonFatal(error, stack ?? null);
 }
 
 /** Routes the links that open the app: surveys, store sign-in, returning users and e-mail actions. */

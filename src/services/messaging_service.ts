@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { AnalyticsService, SurveyClickTrigger } from './analytics_service';
+import { recordNonFatal } from './record_non_fatal';
 import { linkWithoutQuery } from './link_classification';
 import { AnswerSurvey } from '../app/dashboard/answer_survey';
 import { rebuildAllChildren } from '../helpers/rebuild_all_children';
 import { tryCast } from '../helpers/try_cast';
-import { getCrashlytics } from '../platform/crashlytics';
 import { getMessaging, type PushMessage } from '../platform/messaging';
 import type { BuildContext } from '../platform/navigator/build_context';
 import { pageRoute } from '../platform/navigator/navigator';
@@ -51,9 +51,7 @@ function firebaseMessagingBackgroundHandler(message: PushMessage): void {
 }
 
 function firebaseMessagingErrorHandler(error: unknown, stack?: string | null): void {
-  void getCrashlytics()
-    .recordError(error, stack ?? (error instanceof Error ? error.stack : null))
-    .catch(() => undefined);
+  recordNonFatal(error, stack);
 }
 
 /** Wires push messages to the app once per process; only survey messages do something. */
