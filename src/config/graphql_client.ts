@@ -89,8 +89,8 @@ export class OperationException extends Error {
   }) {
     const graphqlErrors = opts.graphqlErrors ?? [];
     const text =
-      `OperationException(linkException: ${opts.linkException ? opts.linkException.message : 'null'}, ` +
-      `graphqlErrors: [${graphqlErrors.map((e) => JSON.stringify(e.message)).join(', ')}])`;
+      `linkException: ${opts.linkException ? opts.linkException.message : 'none'}; ` +
+      `graphqlErrors: [${graphqlErrors.map((e) => JSON.stringify(e.message)).join(', ')}]`;
     const reportText = redactText(text, opts.redact ?? []);
     super(reportText);
     if (opts.linkException) this.linkException = opts.linkException;
@@ -102,7 +102,8 @@ export class OperationException extends Error {
   forCrashReport(): Error {
     const report = new Error(this.reportText);
     report.name = 'OperationException';
-    report.stack = `OperationException: ${this.reportText}`;
+    // The stack was taken when this failure was made, with the already redacted message.
+    report.stack = this.stack ?? `OperationException: ${this.reportText}`;
     return report;
   }
 }
