@@ -4,7 +4,7 @@ import { i18n, useLocale } from '../../config/translations';
 import { onOperationException } from '../../helpers/on_operation_exception';
 import { parsePhoneNumber } from '../../helpers/parse_phone_number';
 import { showSnackbarError } from '../../helpers/show_snackbar_error';
-import { checkPhoneNumberBeforeUpdate } from '../../graphql/check_phone_number';
+import { checkPhoneNumberBeforeUpdate } from '../../graphql/check_phone_number_before_update';
 import { crashlytics } from '../../platform/crashlytics';
 import { useBackHandler, useBuildContext, useNavigator } from '../../platform/navigator/navigator';
 import { AnalyticsScreenName } from '../../services/analytics_screen_name';
