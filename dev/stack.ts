@@ -62,6 +62,13 @@ setInterval(() => {
 }, 1000).unref();
 `;
 
+// Any FORCE_COLOR, even "0", turns the emulator's colours on.
+function withoutForceColor(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const copy = { ...env };
+  delete copy.FORCE_COLOR;
+  return copy;
+}
+
 interface RunningEmulator {
   url: string;
   stop(): Promise<void>;
@@ -99,7 +106,7 @@ async function startAuthEmulator(authPort: number, quiet: boolean): Promise<Runn
     ['-e', GUARD, String(process.pid), process.execPath, FIREBASE_BIN, ...args],
     {
       cwd: workDir,
-      env: { ...process.env, TMPDIR: workDir, FORCE_COLOR: '0' },
+      env: { ...withoutForceColor(process.env), TMPDIR: workDir, NO_COLOR: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     },
@@ -107,10 +114,8 @@ async function startAuthEmulator(authPort: number, quiet: boolean): Promise<Runn
   let output = '';
   const onData = (chunk: Buffer) => {
     const text = chunk.toString();
-    output += text.replace(/\x1b\[[0-9;]*m/g, '');
-    if (!quiet)
-      for (const line of text.replace(/\x1b\[[0-9;]*m/g, '').split('\n'))
-        if (line.trim()) console.log(`[auth] ${line}`);
+    output += text;
+    if (!quiet) for (const line of text.split('\n')) if (line.trim()) console.log(`[auth] ${line}`);
   };
   child.stdout?.on('data', onData);
   child.stderr?.on('data', onData);

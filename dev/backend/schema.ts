@@ -2,8 +2,9 @@
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { GraphQLError, GraphQLScalarType, Kind } from 'graphql';
-import { createSchema } from 'graphql-yoga';
+import { GraphQLScalarType, Kind } from 'graphql';
+// Errors made through yoga's own graphql copy, or its masking takes them for crashes.
+import { createGraphQLError, createSchema } from 'graphql-yoga';
 import type { Caller, RequestContext, Store } from './store.ts';
 
 export const SCHEMA_PATH = fileURLToPath(
@@ -20,7 +21,7 @@ const LONG_TEXT = /^[+-]?\d+$/;
 
 function parseLong(value: unknown): bigint {
   if (typeof value === 'string' && LONG_TEXT.test(value.trim())) return BigInt(value.trim());
-  throw new GraphQLError('Long must be sent as a text of decimal digits.');
+  throw createGraphQLError('Long must be sent as a text of decimal digits.');
 }
 
 export const LongScalar = new GraphQLScalarType({
@@ -29,12 +30,12 @@ export const LongScalar = new GraphQLScalarType({
     if (typeof value === 'bigint') return value.toString();
     if (typeof value === 'number' && Number.isInteger(value)) return String(value);
     if (typeof value === 'string' && LONG_TEXT.test(value)) return value;
-    throw new GraphQLError(`Long cannot represent ${String(value)}`);
+    throw createGraphQLError(`Long cannot represent ${String(value)}`);
   },
   parseValue: parseLong,
   parseLiteral(ast) {
     if (ast.kind === Kind.STRING || ast.kind === Kind.INT) return parseLong(ast.value);
-    throw new GraphQLError('Long must be a text of decimal digits.');
+    throw createGraphQLError('Long must be a text of decimal digits.');
   },
 });
 
@@ -57,7 +58,7 @@ function parseDateTime(value: unknown): Date {
       if (!Number.isNaN(date.getTime())) return date;
     }
   }
-  throw new GraphQLError('DateTime must be an ISO 8601 date-time text.');
+  throw createGraphQLError('DateTime must be an ISO 8601 date-time text.');
 }
 
 export const DateTimeScalar = new GraphQLScalarType({
@@ -65,12 +66,12 @@ export const DateTimeScalar = new GraphQLScalarType({
   serialize(value) {
     if (value instanceof Date) return value.toISOString().replace(/\.\d{3}Z$/, 'Z');
     if (typeof value === 'string') return value;
-    throw new GraphQLError(`DateTime cannot represent ${String(value)}`);
+    throw createGraphQLError(`DateTime cannot represent ${String(value)}`);
   },
   parseValue: parseDateTime,
   parseLiteral(ast) {
     if (ast.kind === Kind.STRING) return parseDateTime(ast.value);
-    throw new GraphQLError('DateTime must be a text.');
+    throw createGraphQLError('DateTime must be a text.');
   },
 });
 
@@ -78,7 +79,7 @@ export const NOT_AUTHORISED = 'User is not authorised.';
 
 function signedIn(ctx: GraphQLContext): RequestContext & { caller: Caller } {
   if (!ctx.call.caller) {
-    throw new GraphQLError(NOT_AUTHORISED, { extensions: { code: 'UNAUTHENTICATED' } });
+    throw createGraphQLError(NOT_AUTHORISED, { extensions: { code: 'UNAUTHENTICATED' } });
   }
   return ctx.call as RequestContext & { caller: Caller };
 }

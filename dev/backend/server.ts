@@ -111,8 +111,6 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const collector = new Collector();
   const device = new DeviceChannel();
 
-  // The store needs the final address for its page links, so it is made after listen().
-  let store!: Store;
   let baseUrl = '';
 
   const yoga = createYoga<{ call: RequestContext; store: Store }, GraphQLContext>({
@@ -370,7 +368,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   });
   const { port } = server.address() as AddressInfo;
   baseUrl = `http://${host}:${port}`;
-  store = new Store(auth, options.sitesBaseUrl ?? `${baseUrl}/__sites`);
+  // Made once the address is known: its page links point at this server.
+  const store = new Store(auth, options.sitesBaseUrl ?? `${baseUrl}/__sites`);
 
   async function reset(): Promise<void> {
     store.reset();
