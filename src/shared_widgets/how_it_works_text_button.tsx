@@ -21,7 +21,7 @@ export function HowItWorksTextButton({ title, url }: HowItWorksTextButtonProps) 
       sx={{
         display: 'inline',
         verticalAlign: 'baseline',
-        font: 'inherit',
+        fontFamily: 'inherit',
         fontSize: '15px',
         fontWeight: 700,
         letterSpacing: '0.5px',

@@ -12,8 +12,12 @@ const barSx = {
 function Bar({ parts, blank }: { parts: number; blank: number }) {
   return (
     <Box sx={{ display: 'flex' }}>
-      <Skeleton variant="rectangular" animation="wave" sx={{ ...barSx, flex: `${parts} 1 0` }} />
-      {blank > 0 && <Box sx={{ flex: `${blank} 1 0` }} />}
+      <Skeleton
+        variant="rectangular"
+        animation="wave"
+        sx={{ ...barSx, flexGrow: parts, flexShrink: 1, flexBasis: 0 }}
+      />
+      {blank > 0 && <Box sx={{ flexGrow: blank, flexShrink: 1, flexBasis: 0 }} />}
     </Box>
   );
 }
