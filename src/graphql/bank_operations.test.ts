@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { UserErrorCode } from '../graphql_generated/graphql_api';
-import { useApiBackend } from '../test/api_backend';
+import { setUpApiBackend } from '../test/api_backend';
 import { getBankList } from './get_bank_list';
 import { upsertBankAccount } from './upsert_bank_account';
 import { validateBankAccountNumberBeforeUpdate } from './validate_bank_account_number_before_update';
 
-const backend = useApiBackend();
+const backend = setUpApiBackend();
 
 describe('getBankList', () => {
   it('returns plain maps of exactly the two keys, in order, with null for a missing one', async () => {

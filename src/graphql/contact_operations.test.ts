@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { OperationException } from '../config/graphql_client';
 import { jsonAnswer } from '../test/api_raw_server';
-import { useApiBackend } from '../test/api_backend';
+import { setUpApiBackend } from '../test/api_backend';
 import { checkEmailBeforeUpdate } from './check_email_before_update';
 import { checkPhoneNumberBeforeUpdate } from './check_phone_number_before_update';
 import { updateAppLanguage } from './update_app_language';
 import { updateEmail } from './update_email';
 
-const backend = useApiBackend();
+const backend = setUpApiBackend();
 
 const operations: Array<[string, string, () => Promise<boolean | null>]> = [
   ['checkEmail', 'checkEmailBeforeUpdate', () => checkEmailBeforeUpdate('new@b.co')],

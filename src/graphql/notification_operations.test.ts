@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { OperationException } from '../config/graphql_client';
 import { jsonAnswer } from '../test/api_raw_server';
-import { useApiBackend } from '../test/api_backend';
+import { setUpApiBackend } from '../test/api_backend';
 import { deletePushNotificationToken } from './delete_push_notification_token';
 import { updateNotificationPreference } from './update_notification_preference';
 import { upsertPushNotificationToken } from './upsert_push_notification_token';
 
-const backend = useApiBackend();
+const backend = setUpApiBackend();
 
 describe('updateNotificationPreference', () => {
   it('sends exactly type, channel and enabled, in that order', async () => {

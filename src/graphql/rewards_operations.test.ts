@@ -2,7 +2,7 @@
 import { OperationException } from '../config/graphql_client';
 import { RewardsHistoryType, UserErrorCode } from '../graphql_generated/graphql_api';
 import { jsonAnswer } from '../test/api_raw_server';
-import { useApiBackend } from '../test/api_backend';
+import { setUpApiBackend } from '../test/api_backend';
 import { getRewards } from './get_rewards';
 import {
   getRewardsAndRewardsHistory,
@@ -11,7 +11,7 @@ import {
 import { updateAutoWithdrawal } from './update_auto_withdrawal';
 import { withdrawPoints } from './withdraw_points';
 
-const backend = useApiBackend();
+const backend = setUpApiBackend();
 
 const rewards = {
   bank: { bankAccName: 'Ali', bankAccNumber: '1234', bankName: 'Maybank' },

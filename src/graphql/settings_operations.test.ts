@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { ReasonDeleteUser } from '../graphql_generated/graphql_api';
-import { useApiBackend } from '../test/api_backend';
+import { setUpApiBackend } from '../test/api_backend';
 import { deleteUser } from './delete_user';
 import { getSettings } from './get_settings';
 
-const backend = useApiBackend();
+const backend = setUpApiBackend();
 
 describe('getSettings', () => {
   it('sends the push token and returns nothing for "userSettings": null', async () => {

@@ -8,13 +8,13 @@ import {
 import { setOsForTests, type Os } from '../platform/os';
 import { FakePackageInfo, setPackageInfoAdapter } from '../platform/package_info';
 import { jsonAnswer } from '../test/api_raw_server';
-import { useApiBackend } from '../test/api_backend';
+import { setUpApiBackend } from '../test/api_backend';
 import { getUser, getUserAppLanguage } from './get_user';
 import { getUserStatus, getUserStatusMessage } from './get_user_status';
 import { tavrinReturningUserSetPassword } from './tavrin_returning_user_set_password';
 import { validateAppVersion } from './validate_app_version';
 
-const backend = useApiBackend();
+const backend = setUpApiBackend();
 const packageInfo = new FakePackageInfo();
 
 beforeEach(() => {

@@ -3,12 +3,12 @@ import { OperationException } from '../config/graphql_client';
 import { setAppLocale } from '../config/translations';
 import { UserInstruction } from '../graphql_generated/graphql_api';
 import { jsonAnswer } from '../test/api_raw_server';
-import { useApiBackend } from '../test/api_backend';
+import { setUpApiBackend } from '../test/api_backend';
 import { createUser, type LocaleInput } from './create_user';
 import { Exception, sendEmailVerification } from './send_email_verification';
 import { updateUserPhoneNumber } from './update_phone_number';
 
-const backend = useApiBackend();
+const backend = setUpApiBackend();
 
 afterEach(() => setAppLocale('en_MY'));
 

@@ -8,12 +8,12 @@ import {
 } from '../graphql_generated/graphql_api';
 import { DateTimeValue } from '../helpers/graphql_custom_parsers';
 import { jsonAnswer } from '../test/api_raw_server';
-import { useApiBackend } from '../test/api_backend';
+import { setUpApiBackend } from '../test/api_backend';
 import { getStrikesVerdictAndSurveyHistory } from './get_strikes_verdict_and_survey_history';
 import { getTasksAndOpenSurveys, GetTasksAndOpenSurveysResult } from './get_tasks_and_open_surveys';
 import { updateUserDemographic } from './update_user_demographic';
 
-const backend = useApiBackend();
+const backend = setUpApiBackend();
 
 const survey = {
   name: 'Kopi habits',

@@ -12,7 +12,7 @@ export interface ApiBackend {
   sent(i?: number): { operationName: string; variables: Record<string, unknown>; query: string };
 }
 
-export function useApiBackend(): ApiBackend {
+export function setUpApiBackend(): ApiBackend {
   let server: RawServer | null = null;
   const saved = process.env.API_DOMAIN;
   beforeAll(async () => {
