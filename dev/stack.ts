@@ -58,7 +58,14 @@ const child = spawn(cmd[0], cmd.slice(1), { stdio: 'inherit' });
 child.on('exit', (code) => process.exit(code ?? 1));
 for (const s of ['SIGTERM', 'SIGINT']) process.on(s, () => {});
 setInterval(() => {
-  try { process.kill(Number(parentPid), 0); } catch { child.kill('SIGKILL'); process.exit(1); }
+  try { process.kill(Number(parentPid), 0); } catch {
+    child.removeAllListeners('exit');
+    child.once('exit', () => {
+      require('node:fs').rmSync(process.cwd(), { recursive: true, force: true });
+      process.exit(1);
+    });
+    child.kill('SIGKILL');
+  }
 }, 1000).unref();
 `;
 

@@ -364,6 +364,44 @@ describe('member data', () => {
     });
   });
 
+  it('a confirmed demographic profile is stored and its task goes away', async () => {
+    const token = await tokenOf('ben@nolu.test', 'Ben-pass-1');
+    const input = (dateOfBirth: string) => ({
+      input: {
+        name: 'Ben',
+        gender: 'male',
+        dateOfBirth,
+        race: { radioField: 'chinese', textField: '' },
+        addressState: 'penang',
+        addressCity: 'George Town',
+        nationality: 'my',
+        gmaps: null,
+        surveyLanguagePreference: ['en', 'cmn'],
+      },
+      country: 'my',
+    });
+    const young = (
+      await run('update_user_demographic', input(`${new Date().getFullYear() - 10}-01-01T00:00:00Z`), token)
+    ).data!.updateUserDemographic;
+    expect(young.success).toBe(false);
+    expect(young.userErrors[0].message).toMatch(/18/);
+    const ok = (await run('update_user_demographic', input('1990-03-01T00:00:00Z'), token)).data!
+      .updateUserDemographic;
+    expect(ok).toEqual({ success: true, userErrors: [] });
+    const user = (await run('get_user', {}, token)).data!.user;
+    expect(user.profile.demographic).toEqual({
+      address: { city: 'George Town', state: 'penang' },
+      cleanRace: 'chinese',
+      dateOfBirth: '1990-03-01T00:00:00Z',
+      gender: 'male',
+      nationality: 'my',
+    });
+    const tasks = (await run('get_tasks_and_open_surveys', {}, token)).data!.tasks;
+    expect(tasks.some((t: { inAppRoute: string | null }) => t.inAppRoute === 'enterdemographicinfo')).toBe(
+      false,
+    );
+  });
+
   it('a member without a record gets USER_NOT_FOUND, not a logout', async () => {
     const body = await run('get_user', {}, await tokenOf('dina@nolu.test', 'Dina-pass-1'));
     expect(body.errors).toBeUndefined();
