@@ -25,17 +25,13 @@ vi.mock('firebase/auth', () => import('../../node_modules/@firebase/auth/dist/es
 vi.mock('@capacitor-firebase/authentication', () => ({ FirebaseAuthentication: plugin }));
 vi.mock('../config/graphql_client', () => ({ setIdTokenProvider: () => undefined }));
 
-function callbacks(): VerifyPhoneNumberOptions & {
-  [K in 'codeSent' | 'codeAutoRetrievalTimeout' | 'verificationCompleted' | 'verificationFailed']: ReturnType<
-    typeof vi.fn
-  >;
-} {
+function callbacks() {
   return {
     phoneNumber: '+60123456789',
-    codeSent: vi.fn(),
-    codeAutoRetrievalTimeout: vi.fn(),
-    verificationCompleted: vi.fn(),
-    verificationFailed: vi.fn(),
+    codeSent: vi.fn<VerifyPhoneNumberOptions['codeSent']>(),
+    codeAutoRetrievalTimeout: vi.fn<VerifyPhoneNumberOptions['codeAutoRetrievalTimeout']>(),
+    verificationCompleted: vi.fn<VerifyPhoneNumberOptions['verificationCompleted']>(),
+    verificationFailed: vi.fn<VerifyPhoneNumberOptions['verificationFailed']>(),
   };
 }
 
