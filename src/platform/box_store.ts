@@ -237,21 +237,21 @@ export function openBox(name: string): Promise<Box> {
   const inFlight = opening.get(name);
   if (inFlight) return inFlight;
   const p = (async () => {
-    try {
-      if (failuresLeft > 0) {
-        failuresLeft--;
-        throw new Error(`Box "${name}" could not be opened.`);
-      }
-      const texts = await currentStorage().load(name);
-      const values = new Map<string, unknown>();
-      for (const [k, v] of texts) values.set(k, decodeValue(v));
-      const box = new BoxImpl(name, values, currentStorage());
-      boxes.set(name, box);
-      return box;
-    } finally {
-      opening.delete(name);
+    if (failuresLeft > 0) {
+      failuresLeft--;
+      throw new Error(`Box "${name}" could not be opened.`);
     }
+    const texts = await currentStorage().load(name);
+    const values = new Map<string, unknown>();
+    for (const [k, v] of texts) values.set(k, decodeValue(v));
+    const box = new BoxImpl(name, values, currentStorage());
+    boxes.set(name, box);
+    return box;
   })();
+  const done = () => {
+    if (opening.get(name) === p) opening.delete(name);
+  };
+  p.then(done, done);
   opening.set(name, p);
   return p;
 }
