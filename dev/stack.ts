@@ -6,7 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AuthEmulatorClient } from './backend/auth_emulator_client.ts';
 import { SEED_LOGINS } from './backend/seed.ts';
@@ -17,7 +17,8 @@ export const DEFAULT_AUTH_PORT = 9099;
 export const DEFAULT_BACKEND_PORT = 4000;
 const HOST = '127.0.0.1';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+// Path arithmetic, not URL objects (jsdom's URL resolves relative to http://localhost).
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_CONFIG = join(ROOT, 'dev', 'firebase.json');
 const FIREBASE_BIN = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 

@@ -1,14 +1,22 @@
 // The executable schema: the app's own schema file with resolvers over the store.
 
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GraphQLScalarType, Kind } from 'graphql';
 // Errors made through yoga's own graphql copy, or its masking takes them for crashes.
 import { createGraphQLError, createSchema } from 'graphql-yoga';
 import type { Caller, RequestContext, Store } from './store.ts';
 
-export const SCHEMA_PATH = fileURLToPath(
-  new URL('../../src/graphql_generated/schema.graphql', import.meta.url),
+// Path arithmetic on the file path, not URL objects: under jsdom the global URL resolves
+// relative to http://localhost.
+export const SCHEMA_PATH = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'src',
+  'graphql_generated',
+  'schema.graphql',
 );
 
 // "request" is taken: yoga puts the Fetch request there.
