@@ -1,4 +1,26 @@
 import { createRoot } from 'react-dom/client';
+import { Flavour, FlavourConfig } from './config/flavour';
+import { crashlytics } from './platform/crashlytics';
+import { getAnalyticsClient } from './platform/analytics_client';
+import { initFirebaseApp, installFirebaseAuthPorts } from './platform/firebase_auth';
+import { installLogoutHandler } from './helpers/logout';
+import { MyApp } from './flavours/main_production';
 
-// App shell until the root view and its routes land.
-createRoot(document.getElementById('root')!).render(<div>Nolu Surveys</div>);
+function reportUncaught(error: unknown) {
+  void crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true });
+}
+
+export async function main(): Promise<void> {
+  await initFirebaseApp();
+  new FlavourConfig({ flavour: Flavour.production });
+  await crashlytics.setCrashlyticsCollectionEnabled(true);
+  window.addEventListener('error', (event) => reportUncaught(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => reportUncaught(event.reason));
+  await getAnalyticsClient().setCollectionEnabled(true);
+  installFirebaseAuthPorts();
+  installLogoutHandler();
+  document.title = 'Nolu Surveys';
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

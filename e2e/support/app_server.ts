@@ -1,0 +1,46 @@
+import { createServer, type ViteDevServer } from 'vite';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createNetServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export interface StackAddresses {
+  authUrl: string;
+  backendUrl: string;
+  graphqlUrl: string;
+}
+
+/**
+ * Serves the app with the build environment pointed at a development stack. The four configuration
+ * keys are read from the process environment by the Vite config, so they are set before the server starts.
+ */
+export async function startAppServer(
+  stack: StackAddresses,
+  requestedPort = 0,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const port = requestedPort || (await freePort());
+  const url = `http://127.0.0.1:${port}`;
+  const env: Record<string, string> = {
+    API_DOMAIN: stack.graphqlUrl,
+    VITE_FIREBASE_AUTH_EMULATOR: stack.authUrl,
+    VITE_DEV_BACKEND_ORIGIN: stack.backendUrl,
+    EMAIL_LINK: `${url}/landing/`,
+  };
+  Object.assign(process.env, env);
+  const server: ViteDevServer = await createServer({
+    configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
+    server: { host: '127.0.0.1', port, strictPort: true },
+    logLevel: 'warn',
+    clearScreen: false,
+  });
+  await server.listen();
+  return { url, close: () => server.close() };
+}

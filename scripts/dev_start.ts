@@ -1,0 +1,21 @@
+import { startDevStack } from '../dev/stack';
+import { startAppServer } from '../e2e/support/app_server';
+
+const stack = await startDevStack({});
+const app = await startAppServer(stack, 5173);
+console.log('');
+console.log(`Firebase Auth emulator  ${stack.authUrl}`);
+console.log(`Development backend     ${stack.graphqlUrl}`);
+console.log('');
+console.log(`Open the app at         ${app.url}/   (Ctrl-C stops everything)`);
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await app.close();
+  await stack.stop();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

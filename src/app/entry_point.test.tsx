@@ -1,0 +1,195 @@
+import { screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  crashMessages,
+  renderStack,
+  setUpSignInWorld,
+  settle,
+  type SignInWorld,
+} from '../test/signin_harness';
+import { closeBoxStore, failBoxOpening } from '../platform/box_store';
+import { getLanguageCode, setAppLocale } from '../config/translations';
+import { UserInstruction, Language } from '../graphql_generated/graphql_api';
+import { OperationException } from '../config/graphql_client';
+import { EntryPoint } from './entry_point';
+
+const api = vi.hoisted(() => ({
+  validateAppVersion: vi.fn(),
+  getUserStatus: vi.fn(),
+  getUser: vi.fn(),
+  firstUserChange: vi.fn(),
+  setUserIdentifier: vi.fn(),
+  onOperationException: vi.fn(),
+}));
+
+vi.mock('../graphql/validate_app_version', () => ({ validateAppVersion: api.validateAppVersion }));
+vi.mock('../graphql/get_user_status', () => ({ getUserStatus: api.getUserStatus }));
+vi.mock('../graphql/get_user', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../graphql/get_user')>()),
+  getUser: api.getUser,
+}));
+vi.mock('../helpers/on_operation_exception', () => ({ onOperationException: api.onOperationException }));
+vi.mock('../platform/firebase_auth', () => ({
+  firstUserChange: api.firstUserChange,
+  setAuthLanguageCode: vi.fn(),
+}));
+
+const knownRoutes = new Set(['Intro', 'Dashboard', 'IntroToNolu', 'UpdateRequired', 'StorageErrorScreen']);
+
+async function startUp(): Promise<string[]> {
+  const rendered = renderStack(
+    {
+      EntryPoint: () => <EntryPoint isRoute={(n) => knownRoutes.has(n)} />,
+      StorageErrorScreen: () => <div>route:StorageErrorScreen</div>,
+      UpdateRequired: () => <div>route:UpdateRequired</div>,
+    },
+    'EntryPoint',
+  );
+  for (let i = 0; i < 6; i++) await settle();
+  return rendered.stack();
+}
+
+const member = (overrides: Record<string, unknown> = {}) => ({
+  userErrors: [],
+  profile: { refcode: 'NOLU42', demographic: null },
+  account: { appLanguage: Language.ms },
+  ...overrides,
+});
+
+let world: SignInWorld;
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  setAppLocale('en_MY');
+  world = await setUpSignInWorld();
+  api.validateAppVersion.mockResolvedValue(true);
+  api.firstUserChange.mockResolvedValue({ uid: 'firebase-uid-1' });
+  api.getUserStatus.mockResolvedValue({ status: [UserInstruction.login], userErrors: [], message: [] });
+  api.getUser.mockResolvedValue(member());
+});
+
+function appOpenEvents() {
+  return world.analytics.events.filter((e) => e.name === 'nolu_app_open');
+}
+
+describe('start-up router', () => {
+  it('sends a visitor without a stored address to the intro, signed out', async () => {
+    expect(await startUp()).toEqual(['Intro']);
+    expect(api.getUserStatus).not.toHaveBeenCalled();
+    expect(appOpenEvents().map((e) => e.params)).toEqual([{ nolu_user_logged_in: false }]);
+  });
+
+  it.each([
+    ['an update is required', () => api.validateAppVersion.mockResolvedValue(false), ['UpdateRequired']],
+    [
+      'the version check cannot reach the backend',
+      () => api.validateAppVersion.mockRejectedValue(new TypeError('Failed to fetch')),
+      ['Dashboard'],
+    ],
+    [
+      'the version check gives no answer',
+      () => api.validateAppVersion.mockResolvedValue(null),
+      ['Dashboard'],
+    ],
+  ])('when %s', async (_label, arrange, expected) => {
+    await world.box.put('email', 'amir@example.my');
+    arrange();
+    expect(await startUp()).toEqual(expected);
+  });
+
+  it.each([[[UserInstruction.login, UserInstruction.verifyEmail]], [[UserInstruction.verifyEmail]], [[]]])(
+    'treats the instruction list %j as not signed in',
+    async (status) => {
+      await world.box.put('email', 'amir@example.my');
+      api.getUserStatus.mockResolvedValue({ status, userErrors: [], message: [] });
+      expect(await startUp()).toEqual(['Intro']);
+      expect(api.getUser).not.toHaveBeenCalled();
+    },
+  );
+
+  it('needs a signed-in authentication user', async () => {
+    await world.box.put('email', 'amir@example.my');
+    api.firstUserChange.mockResolvedValue(null);
+    expect(await startUp()).toEqual(['Intro']);
+    expect(api.getUserStatus).not.toHaveBeenCalled();
+  });
+
+  it('signs a member in: stores the referral code, applies the account language and logs the app open', async () => {
+    await world.box.put('email', 'amir@example.my');
+    expect(await startUp()).toEqual(['Dashboard']);
+    expect(api.getUserStatus).toHaveBeenCalledWith('amir@example.my');
+    expect(world.box.get('refcode')).toBe('NOLU42');
+    expect(getLanguageCode()).toBe('ms');
+    expect(appOpenEvents().map((e) => e.params)).toEqual([{ nolu_user_logged_in: true }]);
+  });
+
+  it.each([
+    ['IntroToNolu', ['IntroToNolu']],
+    ['dashboard', ['Dashboard']],
+    [42, ['Dashboard']],
+  ])('resumes onboarding only on an exact route name (%j)', async (stored, expected) => {
+    await world.box.put('email', 'amir@example.my');
+    await world.box.put('beforeDashboard', stored);
+    expect(await startUp()).toEqual(expected);
+  });
+
+  it('a member with user errors, or none at all, lands on the intro', async () => {
+    await world.box.put('email', 'amir@example.my');
+    api.getUser.mockResolvedValue(member({ userErrors: [{ message: 'gone', code: null }] }));
+    expect(await startUp()).toEqual(['Intro']);
+    expect(world.box.get('refcode')).toBeUndefined();
+  });
+
+  it('an account without a referral code writes none', async () => {
+    await world.box.put('email', 'amir@example.my');
+    api.getUser.mockResolvedValue(member({ profile: { refcode: null } }));
+    expect(await startUp()).toEqual(['Dashboard']);
+    expect(world.box.containsKey('refcode')).toBe(false);
+  });
+
+  it('wipes a box that fails to open and starts as a visitor when the reopen works', async () => {
+    await world.box.put('email', 'amir@example.my');
+    await closeBoxStore();
+    failBoxOpening(1);
+    expect(await startUp()).toEqual(['Intro']);
+    expect(api.getUserStatus).not.toHaveBeenCalled();
+    expect(crashMessages()).toEqual([]);
+  });
+
+  it('shows the storage error when the repair fails too', async () => {
+    await closeBoxStore();
+    failBoxOpening(2);
+    expect(await startUp()).toEqual(['StorageErrorScreen']);
+    expect(crashMessages()).toHaveLength(1);
+  });
+
+  it('hands an operation failure to the failure handler without a scaffold key and lands on the intro', async () => {
+    await world.box.put('email', 'amir@example.my');
+    const failure = new OperationException({ graphqlErrors: [{ message: 'User not authorised' }] });
+    api.getUserStatus.mockRejectedValue(failure);
+    expect(await startUp()).toEqual(['Intro']);
+    expect(api.onOperationException).toHaveBeenCalledTimes(1);
+    const [context, error, , opts] = api.onOperationException.mock.calls[0]!;
+    expect(context).toHaveProperty('navigator');
+    expect(error).toBe(failure);
+    expect(opts?.key ?? null).toBeNull();
+    expect(crashMessages()).toEqual([]);
+  });
+
+  it('records any other failure and still lands on the intro', async () => {
+    await world.box.put('email', 'amir@example.my');
+    api.getUser.mockRejectedValue(new TypeError('reader failed'));
+    expect(await startUp()).toEqual(['Intro']);
+    expect(api.onOperationException).not.toHaveBeenCalled();
+    expect(crashMessages()).toHaveLength(1);
+  });
+
+  it('refuses the system back', async () => {
+    api.validateAppVersion.mockReturnValue(new Promise(() => {}));
+    const rendered = renderStack({ EntryPoint: () => <EntryPoint isRoute={() => true} /> }, 'EntryPoint');
+    await settle();
+    expect(await rendered.navigator.maybePop()).toBe(false);
+    expect(rendered.stack()).toEqual(['EntryPoint']);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,139 @@
+import { useEffect, useRef } from 'react';
+import { getLanguageCode } from '../config/translations';
+import { OperationException } from '../config/graphql_client';
+import { tryCast } from '../helpers/try_cast';
+import { setAppLanguage } from '../helpers/set_app_language';
+import { onOperationException } from '../helpers/on_operation_exception';
+import { validateAppVersion } from '../graphql/validate_app_version';
+import { getUserStatus } from '../graphql/get_user_status';
+import { getUser, getUserAppLanguage } from '../graphql/get_user';
+import { UserInstruction } from '../graphql_generated/graphql_api';
+import { crashlytics } from '../platform/crashlytics';
+import { closeBoxStore, deleteBoxFromDisk, initBoxStore, openBox, type Box } from '../platform/box_store';
+import { firstUserChange, setAuthLanguageCode } from '../platform/firebase_auth';
+import type { BuildContext } from '../platform/navigator/build_context';
+import { useBackHandler, useBuildContext } from '../platform/navigator/navigator';
+import { AnalyticsService } from '../services/analytics_service';
+import { SplashPicture } from './splash_picture';
+
+export type RouteNameTest = (name: string) => boolean;
+
+const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
+
+/** Works out the first screen: update, storage error, intro, a resumed onboarding step or the dashboard. */
+export class StartupRouter {
+  box: Box | null = null;
+
+  constructor(
+    private readonly context: BuildContext,
+    private readonly isRoute: RouteNameTest,
+  ) {}
+
+  async initApp(): Promise<string> {
+    await AnalyticsService.instance.setDeviceProperties(this.context);
+    if (await this.checkIfUpdateRequired()) return 'UpdateRequired';
+    if (!(await this.initStorage())) return 'StorageErrorScreen';
+    await setAuthLanguageCode(getLanguageCode());
+    if (!(await this.checkIfUserIsLoggedIn()) || !(await this.initUser())) {
+      await AnalyticsService.instance.resetUserProperties();
+      await AnalyticsService.instance.logAppOpen(false);
+      return 'Intro';
+    }
+    await AnalyticsService.instance.logAppOpen(true);
+    const resume = tryCast(this.box!.get('beforeDashboard'), 'string');
+    return resume !== undefined && resume !== null && this.isRoute(resume) ? resume : 'Dashboard';
+  }
+
+  async checkIfUpdateRequired(): Promise<boolean> {
+    try {
+      const accepted = await validateAppVersion();
+      if (accepted === null || accepted === undefined)
+        throw new TypeError('validateAppVersion gave no answer');
+      return !accepted;
+    } catch (e) {
+      this.handleFailure(e);
+      return false;
+    }
+  }
+
+  async initStorage(): Promise<boolean> {
+    try {
+      await initBoxStore();
+      this.box = await openBox('userBox');
+      return true;
+    } catch {
+      // One repair: wipe the store and open it afresh.
+    }
+    try {
+      await deleteBoxFromDisk();
+      await closeBoxStore();
+      await initBoxStore();
+      this.box = await openBox('userBox');
+      return true;
+    } catch (e) {
+      void crashlytics.recordError(e, stackOf(e));
+      return false;
+    }
+  }
+
+  async checkIfUserIsLoggedIn(): Promise<boolean> {
+    try {
+      const email = tryCast(this.box!.get('email'), 'string');
+      if (email === undefined || email === null) return false;
+      const user = await firstUserChange();
+      if (!user) return false;
+      await crashlytics.setUserIdentifier(user.uid);
+      const status = await getUserStatus(email);
+      if (!status) throw new TypeError('getUserStatus gave no answer');
+      const list = status.status;
+      return list.length === 1 && list[0] === UserInstruction.login;
+    } catch (e) {
+      this.handleFailure(e);
+      return false;
+    }
+  }
+
+  async initUser(): Promise<boolean> {
+    try {
+      const user = await getUser();
+      if (!user || (user.userErrors?.length ?? 0) > 0) return false;
+      const refcode = user.profile?.refcode;
+      if (refcode !== undefined && refcode !== null) {
+        void this.box!.put('refcode', refcode);
+        await crashlytics.setUserIdentifier(refcode);
+      }
+      await AnalyticsService.instance.setUserProperties(user);
+      await setAppLanguage(this.context, getUserAppLanguage(user));
+      return true;
+    } catch (e) {
+      this.handleFailure(e);
+      return false;
+    }
+  }
+
+  private handleFailure(e: unknown) {
+    console.log(String(e));
+    if (e instanceof OperationException) {
+      void onOperationException(this.context, e, stackOf(e));
+    } else {
+      void crashlytics.recordError(e, stackOf(e));
+    }
+  }
+}
+
+export function EntryPoint({ isRoute }: { isRoute: RouteNameTest }) {
+  const context = useBuildContext();
+  const started = useRef(false);
+  useBackHandler(() => false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      const route = await new StartupRouter(context, isRoute).initApp();
+      if (context.mounted) void context.navigator.pushNamedAndRemoveUntil(route, () => false);
+    })();
+  }, [context, isRoute]);
+
+  return <SplashPicture />;
+}

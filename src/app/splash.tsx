@@ -1,0 +1,27 @@
+import { useEffect, useRef } from 'react';
+import type { BuildContext } from '../platform/navigator/build_context';
+import { useBackHandler, useBuildContext, useRouteArguments } from '../platform/navigator/navigator';
+import { SplashPicture } from './splash_picture';
+
+/** The callback that the wait route runs once it is drawn; it does the slow work and navigates on. */
+export class SplashArguments {
+  constructor(readonly callback: (context: BuildContext) => Promise<unknown>) {}
+}
+
+export function Splash() {
+  const context = useBuildContext();
+  const raw = useRouteArguments<unknown>();
+  const args = raw instanceof SplashArguments ? raw : null;
+  const started = useRef(false);
+
+  // With work to do the member must wait for it; a bare wait route may be left.
+  useBackHandler(() => args === null);
+
+  useEffect(() => {
+    if (started.current || !args) return;
+    started.current = true;
+    void args.callback(context);
+  }, [args, context]);
+
+  return <SplashPicture />;
+}
