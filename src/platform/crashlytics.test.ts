@@ -84,3 +84,27 @@ describe('report texts', () => {
     expect(parseStack(null)).toEqual([]);
   });
 });
+
+describe('the development collector', () => {
+  it('receives each report as JSON; an unreachable collector costs nothing', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(null, { status: 204 }));
+    const local = new LocalCrashlytics({ print: false, origin: 'http://127.0.0.1:4000' });
+    await local.setUserIdentifier('REF9');
+    await local.recordError(new Error('x'), 'st', { fatal: false });
+    expect(fetch).toHaveBeenCalledWith(
+      'http://127.0.0.1:4000/__collector/crash',
+      expect.objectContaining({ method: 'POST' }),
+    );
+    expect(JSON.parse(fetch.mock.calls[0]![1]!.body as string)).toEqual({
+      message: 'Error: x',
+      stack: 'st',
+      fatal: false,
+      reason: null,
+      userId: 'REF9',
+    });
+    fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(local.recordError('again')).resolves.toBeUndefined();
+    expect(localCrashRecords()).toHaveLength(2);
+  });
+});

@@ -91,12 +91,23 @@ export class CapacitorCrashlytics implements Crashlytics {
 
 const records: CrashRecord[] = [];
 
-/** Browser, development and tests: prints each report and keeps it where tests can read it. */
+function devCollectorOrigin(): string | null {
+  const value = (import.meta.env as Record<string, string | undefined>).VITE_DEV_BACKEND_ORIGIN;
+  return value ? value.replace(/\/+$/, '') : null;
+}
+
+/**
+ * Browser, development and tests: prints each report and keeps it where tests can read it; with a
+ * development backend configured, also posts it to its collector (POST {origin}/__collector/crash).
+ */
 export class LocalCrashlytics implements Crashlytics {
   private userId: string | null = null;
   private enabled = false;
+  private readonly origin: string | null;
 
-  constructor(private readonly opts: { print?: boolean } = {}) {}
+  constructor(private readonly opts: { print?: boolean; origin?: string | null } = {}) {
+    this.origin = opts.origin === undefined ? devCollectorOrigin() : opts.origin;
+  }
 
   get collectionEnabled(): boolean {
     return this.enabled;
@@ -114,6 +125,18 @@ export class LocalCrashlytics implements Crashlytics {
     records.push(record);
     if (this.opts.print !== false) {
       console.error(`[crash report${record.fatal ? ', fatal' : ''}]`, record.message, record.stack ?? '');
+    }
+    if (this.origin) {
+      const { message, stack: s, fatal, reason, userId } = record;
+      try {
+        await fetch(`${this.origin}/__collector/crash`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ message, stack: s, fatal, reason, userId }),
+        });
+      } catch (e) {
+        console.warn('Crash collector unreachable', e);
+      }
     }
   }
 
