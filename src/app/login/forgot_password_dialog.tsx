@@ -106,6 +106,7 @@ export function ForgotPasswordDialog({
           "Don't worry! We'll send instructions on how to reset your password to the email address below.",
         )}
       </Typography>
+      <Box sx={{ height: 16 }} />
       <EmailInput initialValue={email} readOnly />
       {isSending && (
         <LinearProgress
