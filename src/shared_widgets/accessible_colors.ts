@@ -5,3 +5,6 @@ export const kPrimaryTextColor = '#00796B';
 
 // The theme's disabled grey (black at 38 %) is too faint for text that is not a disabled control.
 export const kMutedTextColor = 'rgba(0, 0, 0, 0.6)';
+
+// The error red on a filled field's grey reads at 4.4:1; a floating label in error takes the darker red.
+export const kErrorLabelColor = '#C62828';

@@ -13,7 +13,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { i18n, useLocale } from '../config/translations';
 import { kPrimaryColor } from '../constants/styles';
-import { kPrimaryTextColor } from './accessible_colors';
+import { kErrorLabelColor, kPrimaryTextColor } from './accessible_colors';
 import { applyFormatters, type InputFormatter } from './input_formatters';
 import { useFormField, type Validator } from './form';
 import type { TextEditingController } from './text_editing_controller';
@@ -83,6 +83,7 @@ export const primaryFieldSx = {
   '& .MuiFilledInput-root:after': { borderBottomWidth: '1px', borderBottomColor: kPrimaryColor },
   '& .MuiFilledInput-root.Mui-error:after': { borderBottomColor: 'error.main' },
   '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: kPrimaryTextColor },
+  '& .MuiInputLabel-root.Mui-error': { color: kErrorLabelColor },
   '& .MuiFormHelperText-root': {
     marginLeft: '12px',
     marginRight: '12px',
