@@ -45,12 +45,15 @@ export type AnalyticsRecord =
  * posted to its collector (POST {origin}/__collector/analytics), where tests read them back.
  */
 export class LocalAnalyticsClient implements AnalyticsClient {
+  /** The latest records, oldest first (a long session keeps only the last ones). */
   readonly records: AnalyticsRecord[] = [];
+  static readonly kept = 1000;
 
   constructor(private readonly origin: string | null = devBackendOrigin()) {}
 
   private async send(record: AnalyticsRecord): Promise<void> {
     this.records.push(record);
+    if (this.records.length > LocalAnalyticsClient.kept) this.records.shift();
     if (!this.origin) return;
     const response = await fetch(`${this.origin}/__collector/analytics`, {
       method: 'POST',
