@@ -1,5 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearLocalCrashRecords, LocalCrashlytics, localCrashRecords, setCrashlyticsAdapter } from '../platform/crashlytics';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  clearLocalCrashRecords,
+  LocalCrashlytics,
+  localCrashRecords,
+  setCrashlyticsAdapter,
+} from '../platform/crashlytics';
 import { setMessagingAdapter, type MessagingClient } from '../platform/messaging';
 import { disablePushNotificationPreferences } from './disable_push_notification_preferences';
 import { NotificationPreferenceManager } from './notification_preference_manager';
@@ -9,7 +14,9 @@ const upsert = vi.hoisted(() => vi.fn());
 const updatePreference = vi.hoisted(() => vi.fn());
 const deviceInfo = vi.hoisted(() => vi.fn());
 vi.mock('../graphql/upsert_push_notification_token', () => ({ upsertPushNotificationToken: upsert }));
-vi.mock('../graphql/update_notification_preference', () => ({ updateNotificationPreference: updatePreference }));
+vi.mock('../graphql/update_notification_preference', () => ({
+  updateNotificationPreference: updatePreference,
+}));
 vi.mock('./get_device_info', () => ({ getDeviceInfo: deviceInfo }));
 
 function messagingWithToken(token: string | null | Error): MessagingClient {
@@ -25,7 +32,7 @@ function messagingWithToken(token: string | null | Error): MessagingClient {
   };
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   upsert.mockReset();
@@ -47,7 +54,11 @@ describe('savePushNotificationToken', () => {
     setMessagingAdapter(messagingWithToken('fcm-TOKEN-1'));
     upsert.mockResolvedValue({ result: true });
     await expect(savePushNotificationToken(false)).resolves.toBe(true);
-    expect(upsert).toHaveBeenCalledWith({ fcmToken: 'fcm-TOKEN-1', deviceInfo: '{"apiLevel":"34"}', enable: false });
+    expect(upsert).toHaveBeenCalledWith({
+      fcmToken: 'fcm-TOKEN-1',
+      deviceInfo: '{"apiLevel":"34"}',
+      enable: false,
+    });
     expect(log.mock.calls).toEqual([['fcmToken saved: true']]);
     expect(localCrashRecords()).toHaveLength(0);
   });
@@ -105,7 +116,9 @@ describe('disablePushNotificationPreferences', () => {
   });
 
   it('one refusal leaves one crash report and the local values disabled', async () => {
-    updatePreference.mockResolvedValueOnce({ success: false, userErrors: [] }).mockResolvedValueOnce({ success: true });
+    updatePreference
+      .mockResolvedValueOnce({ success: false, userErrors: [] })
+      .mockResolvedValueOnce({ success: true });
     const m = new NotificationPreferenceManager();
     await expect(disablePushNotificationPreferences(m)).resolves.toBeUndefined();
     expect(localCrashRecords().map((r) => r.message)).toEqual([

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { getRebuildGeneration } from '../helpers/rebuild_all_children';
 import { setAnalyticsClientAdapter } from '../platform/analytics_client';
 import {
@@ -27,7 +27,7 @@ vi.mock('../app/dashboard/answer_survey', () => ({
 const SURVEY = 'https://survey.nolu.my/q/ABC?rid=R1';
 let messaging: LocalMessagingClient;
 let analytics: FakeAnalyticsClient;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 const routes: RouteTable = { Dashboard: () => <p>dashboard</p> };
 
