@@ -247,7 +247,10 @@ describe('survey address breakdown', () => {
       'https://survey.nolu.my/q/ABC123',
       { nolu_survey_id: 'ABC123', nolu_response_id: null, nolu_survey_type: 'every_survey' },
     ],
-    ['https://survey.nolu.my/response/XYZ', { nolu_response_id: 'XYZ', nolu_survey_type: 'customised_survey' }],
+    [
+      'https://survey.nolu.my/response/XYZ',
+      { nolu_response_id: 'XYZ', nolu_survey_type: 'customised_survey' },
+    ],
     ['https://survey.nolu.my/q/ABC/extra', { nolu_survey_type: 'unknown' }],
     ['https://survey.nolu.my/Q/ABC', { nolu_survey_type: 'unknown' }],
     ['https://survey.nolu.my/q/ABC/', { nolu_survey_type: 'unknown' }],

@@ -42,7 +42,11 @@ describe('classifyLink', () => {
       'https://play.google.com/store/apps/details?id=my.nolu.surveys&morrindelpageid=home',
       { kind: 'storeOther' },
     ],
-    ['store link without a page', 'https://play.google.com/store/apps/details?id=my.nolu.surveys', { kind: 'storeOther' }],
+    [
+      'store link without a page',
+      'https://play.google.com/store/apps/details?id=my.nolu.surveys',
+      { kind: 'storeOther' },
+    ],
     [
       'returning-user token wins over mode',
       'https://www.nolu.my/landing/?t=TOKEN1&mode=verifyEmail&oobCode=C1',
@@ -53,7 +57,11 @@ describe('classifyLink', () => {
       'https://staging.nolu.my/landing/?mode=VerifyEmail&oobCode=C2',
       { kind: 'verifyEmail', oobCode: 'C2' },
     ],
-    ['verify e-mail without code', 'https://www.nolu.my/landing/?mode=verifyEmail', { kind: 'verifyEmail', oobCode: null }],
+    [
+      'verify e-mail without code',
+      'https://www.nolu.my/landing/?mode=verifyEmail',
+      { kind: 'verifyEmail', oobCode: null },
+    ],
     [
       'verify and change e-mail',
       'https://www.nolu.my/landing/?mode=verifyAndChangeEmail&oobCode=C3&apiKey=k',
@@ -64,7 +72,11 @@ describe('classifyLink', () => {
       'https://www.nolu.my/landing/?mode=resetPassword&oobCode=SECRET',
       { kind: 'unknownMode', printable: 'https://www.nolu.my/landing/' },
     ],
-    ['missing mode', 'https://www.nolu.my/landing/', { kind: 'unknownMode', printable: 'https://www.nolu.my/landing/' }],
+    [
+      'missing mode',
+      'https://www.nolu.my/landing/',
+      { kind: 'unknownMode', printable: 'https://www.nolu.my/landing/' },
+    ],
     [
       'unknown domain is reported without its query',
       'https://evil.example/landing/?mode=verifyEmail&oobCode=SECRET',
@@ -85,7 +97,11 @@ describe('classifyLink', () => {
       'https://survey.nolu.my.evil.example/q/A',
       { kind: 'unknownDomain', printable: 'https://survey.nolu.my.evil.example/q/A' },
     ],
-    ['an unreadable link', 'not a link oobCode=SECRET', { kind: 'unknownDomain', printable: '(unreadable link)' }],
+    [
+      'an unreadable link',
+      'not a link oobCode=SECRET',
+      { kind: 'unknownDomain', printable: '(unreadable link)' },
+    ],
   ])('%s', (_label, link, expected) => {
     expect(classifyLink(link, hosts)).toEqual(expected);
   });
