@@ -3,7 +3,12 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppLocale, useLocale } from '../config/translations';
 import { setAnalyticsClientAdapter } from '../platform/analytics_client';
-import { AppNavigator, NavigatorController, pageRoute, type RouteTable } from '../platform/navigator/navigator';
+import {
+  AppNavigator,
+  NavigatorController,
+  pageRoute,
+  type RouteTable,
+} from '../platform/navigator/navigator';
 import { routeObserver } from '../platform/navigator/route_observer';
 import { FakeAnalyticsClient } from '../test/services_fakes';
 import { AnalyticsService } from './analytics_service';
@@ -122,7 +127,11 @@ describe('screen reports', () => {
     mount('notificationpreferences');
     await flush();
     expect(client.calls).toEqual([
-      { op: 'screen', name: 'rewards_setAutoWithdrawal_enter', screenClass: 'rewards_setAutoWithdrawal_enter' },
+      {
+        op: 'screen',
+        name: 'rewards_setAutoWithdrawal_enter',
+        screenClass: 'rewards_setAutoWithdrawal_enter',
+      },
     ]);
   });
 
@@ -135,7 +144,12 @@ describe('screen reports', () => {
     await flush();
     act(() => nav.pop());
     await flush();
-    expect(client.screens).toEqual(['dashboard_home', 'dashboard_rewards', 'rewards_withdraw', 'dashboard_rewards']);
+    expect(client.screens).toEqual([
+      'dashboard_home',
+      'dashboard_rewards',
+      'rewards_withdraw',
+      'dashboard_rewards',
+    ]);
   });
 
   it('a replaced screen reports nothing more and leaves no subscription behind', async () => {

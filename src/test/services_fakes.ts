@@ -38,7 +38,9 @@ export class FakeAnalyticsClient implements AnalyticsClient {
   }
 
   get properties(): Array<[string, string | null]> {
-    return this.calls.flatMap((c) => (c.op === 'property' ? [[c.name, c.value] as [string, string | null]] : []));
+    return this.calls.flatMap((c) =>
+      c.op === 'property' ? [[c.name, c.value] as [string, string | null]] : [],
+    );
   }
 
   get screens(): string[] {
