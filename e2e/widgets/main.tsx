@@ -273,7 +273,7 @@ function Texts() {
           pauseDuration={1000}
           animationDuration={4000}
           child={
-            <Typography component="p" variant="h6" sx={{ color: '#000', whiteSpace: 'nowrap' }}>
+            <Typography component="p" variant="h6" noWrap sx={{ color: '#000' }}>
               {i18n('Change Your Phone Number')} - {i18n('Verify your phone number')}
             </Typography>
           }
@@ -455,8 +455,8 @@ function Gallery() {
                 pauseDuration={4000}
                 animationDuration={10000}
                 child={
-                  <Typography component="h1" variant="h6" sx={{ color: '#000', whiteSpace: 'nowrap' }}>
-                    Shared controls
+                  <Typography component="h1" variant="h6" noWrap sx={{ color: '#000' }}>
+                    Shared controls: inputs, buttons, headers, placeholders and pickers
                   </Typography>
                 }
               />

@@ -12,7 +12,8 @@ function fakeLayout(contentWidth: number, viewWidth: number) {
   };
 }
 
-const title = () => screen.getByText('Change Your Phone Number').parentElement!;
+const title = () =>
+  screen.getByText('Change Your Phone Number').closest<HTMLElement>('[data-marquee-content]')!.parentElement!;
 
 describe('MarqueeWidget', () => {
   beforeEach(() => {

@@ -70,7 +70,18 @@ export function MarqueeWidget({
         minWidth: 0,
       }}
     >
-      {child}
+      {/* Unbounded along the scroll, as a scroll view gives its child: a child that clips or
+          ellipsises itself (noWrap) still lays out at its full length. */}
+      <Box
+        data-marquee-content=""
+        sx={
+          horizontal
+            ? { width: 'max-content', minWidth: '100%' }
+            : { height: 'max-content', minHeight: '100%' }
+        }
+      >
+        {child}
+      </Box>
     </Box>
   );
 }
