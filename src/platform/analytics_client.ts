@@ -51,16 +51,25 @@ export class LocalAnalyticsClient implements AnalyticsClient {
 
   constructor(private readonly origin: string | null = devBackendOrigin()) {}
 
+  private warned = false;
+
+  /** Best effort: a collector that is not running must not stop the app; the first failure is told once. */
   private async send(record: AnalyticsRecord): Promise<void> {
     this.records.push(record);
     if (this.records.length > LocalAnalyticsClient.kept) this.records.shift();
     if (!this.origin) return;
-    const response = await fetch(`${this.origin}/__collector/analytics`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(record),
-    });
-    if (!response.ok) throw new Error(`Analytics collector answered ${response.status}`);
+    try {
+      const response = await fetch(`${this.origin}/__collector/analytics`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(record),
+      });
+      if (!response.ok) throw new Error(`answered ${response.status}`);
+    } catch (error) {
+      if (this.warned) return;
+      this.warned = true;
+      console.warn('Analytics collector unreachable:', error instanceof Error ? error.message : error);
+    }
   }
 
   logEvent(name: string, params?: AnalyticsParams): Promise<void> {

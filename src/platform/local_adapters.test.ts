@@ -66,9 +66,14 @@ describe('local adapters against the development backend', () => {
     ]);
   });
 
-  it('a collector that refuses makes the call fail', async () => {
-    const client = new LocalAnalyticsClient(`${stack.backendUrl}/nowhere`);
-    await expect(client.logEvent('x')).rejects.toThrow();
+  it('a collector that is not there never fails the app and is told once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const client = new LocalAnalyticsClient('http://127.0.0.1:9');
+    await expect(client.setCollectionEnabled(true)).resolves.toBeUndefined();
+    await expect(client.logEvent('x')).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(client.records).toHaveLength(2);
+    warn.mockRestore();
   });
 
   it('the push token is the one the backend issued to this device, and pushes arrive on the stream', async () => {
