@@ -54,6 +54,7 @@ export interface DeviceChannelOptions {
   /** Query of the stream request (the device id). */
   query?: () => Promise<Record<string, string>>;
   fetchImpl?: typeof fetch;
+  /** First wait before reconnecting; it doubles up to 15 s while the backend stays away. */
   retryMs?: number;
   onError?: (error: unknown) => void;
 }
@@ -97,6 +98,8 @@ export class DeviceChannel {
 
   private async loop(): Promise<void> {
     const fetchImpl = this.options.fetchImpl ?? fetch;
+    const firstWait = this.options.retryMs ?? 1000;
+    let wait = firstWait;
     while (this.running) {
       this.abort = new AbortController();
       try {
@@ -107,6 +110,7 @@ export class DeviceChannel {
           signal: this.abort.signal,
         });
         if (!response.ok || !response.body) throw new Error(`Device channel answered ${response.status}`);
+        wait = firstWait;
         const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
         const parser = new SseParser();
         for (;;) {
@@ -119,7 +123,8 @@ export class DeviceChannel {
         this.options.onError?.(error);
       }
       if (!this.running) return;
-      await new Promise((resolve) => setTimeout(resolve, this.options.retryMs ?? 1000));
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      wait = Math.min(wait * 2, 15_000);
     }
   }
 }
