@@ -391,14 +391,16 @@ describe('other links', () => {
     expect(names(nav)).toEqual(['Dashboard']);
   });
 
-  it('a link after the configured screen is gone is ignored', async () => {
-    const { nav, context, state } = mount();
+  it('a link after the configuring screen was closed still goes through its navigator', async () => {
+    const { nav, context, state } = mount('Intro');
     const s = service();
-    s.configure(context, true);
+    s.configure(context, false);
     state.mounted = false;
-    await act(() => s.handle('https://survey.nolu.my/q/ABC'));
-    expect(names(nav)).toEqual(['Dashboard']);
-    expect(analytics.events).toHaveLength(0);
+    await act(() =>
+      s.handle('https://play.google.com/store/apps/details?id=my.nolu.surveys&morrindelpageid=login'),
+    );
+    await settle();
+    expect(names(nav)).toEqual(['Intro', 'login']);
   });
 
   it('the launch link is handled once the first screen configures; a later configure asks for it no more', async () => {

@@ -116,10 +116,13 @@ export class DynamicLinksService {
     report(error, stack);
   }
 
-  /** The stored screen, when it is still there to navigate from. */
+  /**
+   * Where links navigate from. The configuring screen may be closed already (the member went back
+   * from the sign-in step to the intro, which configured earlier); its navigator still holds the
+   * app's stack, so links go through it rather than being lost.
+   */
   private liveContext(): BuildContext | null {
-    const context = this.context;
-    return context && context.mounted ? context : null;
+    return this.context;
   }
 
   async handle(link: string | null | undefined): Promise<void> {
