@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { Flavour, FlavourConfig } from './config/flavour';
 import { crashlytics } from './platform/crashlytics';
 import { getAnalyticsClient } from './platform/analytics_client';
+import { getAppLinks } from './platform/app_links';
+import { getMessaging } from './platform/messaging';
 import { initFirebaseApp, installFirebaseAuthPorts } from './platform/firebase_auth';
 import { installLogoutHandler } from './helpers/logout';
 import { MyApp } from './flavours/main_production';
@@ -19,6 +21,9 @@ export async function main(): Promise<void> {
   await getAnalyticsClient().setCollectionEnabled(true);
   installFirebaseAuthPorts();
   installLogoutHandler();
+  // Taken early: the launch link leaves the address bar and a launch tap is caught before any screen.
+  getAppLinks();
+  getMessaging();
   document.title = 'Nolu Surveys';
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

@@ -31,6 +31,41 @@ const routes: RouteTable = {
   ),
   Splash: () => <Splash />,
   Intro: () => <Intro />,
+  login: lazyScreen(
+    () => import('../app/login/enter_email'),
+    (m) =>
+      function Login() {
+        return <m.EnterEmail welcome={false} />;
+      },
+  ),
+  EnterPassword: lazyScreen(
+    () => import('../app/login/enter_password'),
+    (m) => m.EnterPassword,
+  ),
+  EnterPhoneNumber: lazyScreen(
+    () => import('../app/create_account/enter_phone_number'),
+    (m) => m.EnterPhoneNumber,
+  ),
+  verifyphonenumbercode: lazyScreen(
+    () => import('../app/create_account/verify_phone_number_code'),
+    (m) => m.VerifyPhoneNumberCode,
+  ),
+  CreateAccount: lazyScreen(
+    () => import('../app/create_account/create_account'),
+    (m) => m.CreateAccount,
+  ),
+  EmailVerification: lazyScreen(
+    () => import('../app/create_account/email_verification'),
+    (m) => m.EmailVerification,
+  ),
+  IntroToNolu: lazyScreen(
+    () => import('../app/create_account/intro_to_nolu'),
+    (m) => m.IntroToNolu,
+  ),
+  requestnotificationpermission: lazyScreen(
+    () => import('../app/create_account/request_notification_permission'),
+    (m) => m.RequestNotificationPermission,
+  ),
   StorageErrorScreen: () => <StorageErrorScreen />,
 };
 

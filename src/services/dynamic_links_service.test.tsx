@@ -1,3 +1,4 @@
+import { registerServiceScreens } from './service_screens';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthEmulatorClient } from '../../dev/backend/auth_emulator_client';
@@ -31,16 +32,14 @@ vi.mock('../graphql/create_user', () => ({ createUser: api.createUser }));
 vi.mock('../graphql/update_email', () => ({ updateEmail: api.updateEmail }));
 
 // The screens these links open come with their own parts; stand-ins show what they were given.
-vi.mock('../app/dashboard/answer_survey', () => ({
-  AnswerSurvey: ({ url, name }: { url: string; name: string | null }) => (
+registerServiceScreens({
+  answerSurvey: (url, name) => (
     <p>
       survey {url} named {String(name)}
     </p>
   ),
-}));
-vi.mock('../app/login/returning_user_web_view', () => ({
-  ReturningUserWebView: ({ uri }: { uri: string }) => <p>returning {uri}</p>,
-}));
+  returningUserWebView: (uri) => <p>returning {uri}</p>,
+});
 vi.mock('../app/intro/intro', () => ({
   Intro: ({ title, message }: { title?: string; message?: string }) => (
     <div>
@@ -49,12 +48,6 @@ vi.mock('../app/intro/intro', () => ({
     </div>
   ),
 }));
-vi.mock('../app/dashboard/pages/settings_widgets/change_email_success', () => ({
-  ChangeEmailSuccessArguments: class {
-    constructor(readonly email: string) {}
-  },
-}));
-
 const hosts: LinkHosts = {
   survey: ['survey.nolu.my'],
   store: 'play.google.com',

@@ -1,11 +1,10 @@
 import { createElement } from 'react';
 import { SurveyClickTrigger, EmailVerificationMethod, AnalyticsService } from './analytics_service';
 import { recordNonFatal } from './record_non_fatal';
+import { serviceScreens } from './service_screens';
 import { classifyLink, linkHostsFromEnv, linkWithoutQuery, type LinkHosts } from './link_classification';
-import { AnswerSurvey } from '../app/dashboard/answer_survey';
-import { ChangeEmailSuccessArguments } from '../app/dashboard/pages/settings_widgets/change_email_success';
+import { ChangeEmailSuccessArguments } from '../app/dashboard/pages/settings_widgets/change_email_success_arguments';
 import { Intro } from '../app/intro/intro';
-import { ReturningUserWebView } from '../app/login/returning_user_web_view';
 import { SplashArguments } from '../app/splash';
 import { getAppLocale, i18n } from '../config/translations';
 import { kSupportEmail } from '../constants/app';
@@ -153,10 +152,13 @@ export class DynamicLinksService {
     if (this.signedIn !== true) return;
     const context = this.liveContext();
     if (!context) return;
+    const answerSurvey = serviceScreens().answerSurvey;
+    if (!answerSurvey) {
+      console.log('Survey link ignored: this build has no survey screen');
+      return;
+    }
     void AnalyticsService.instance.logSurveyClick(name, url, SurveyClickTrigger.email);
-    void context.navigator.push(
-      pageRoute(() => createElement(AnswerSurvey, { url, name }), { fullscreenDialog: true }),
-    );
+    void context.navigator.push(pageRoute(() => answerSurvey(url, name), { fullscreenDialog: true }));
   }
 
   private handleAppStoreLink(): void {
@@ -169,9 +171,12 @@ export class DynamicLinksService {
   private handleReturningUser(url: string): void {
     const context = this.liveContext();
     if (!context) return;
-    void context.navigator.push(
-      pageRoute(() => createElement(ReturningUserWebView, { uri: url }), { fullscreenDialog: true }),
-    );
+    const returningUserWebView = serviceScreens().returningUserWebView;
+    if (!returningUserWebView) {
+      console.log('Returning-user link ignored: this build has no returning-user page');
+      return;
+    }
+    void context.navigator.push(pageRoute(() => returningUserWebView(url), { fullscreenDialog: true }));
   }
 
   /** Hands the e-mail flow to the wait route; one e-mail link at a time. */

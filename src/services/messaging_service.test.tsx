@@ -1,3 +1,4 @@
+import { registerServiceScreens } from './service_screens';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { getRebuildGeneration } from '../helpers/rebuild_all_children';
@@ -16,13 +17,13 @@ import { AnalyticsService } from './analytics_service';
 import { isSurveyNotification, MessagingService, printableData } from './messaging_service';
 
 // The survey web view comes with its own screen; a stand-in shows what it was built with.
-vi.mock('../app/dashboard/answer_survey', () => ({
-  AnswerSurvey: ({ url, name }: { url: string; name: string | null }) => (
+registerServiceScreens({
+  answerSurvey: (url, name) => (
     <p>
       survey {url} named {String(name)}
     </p>
   ),
-}));
+});
 
 const SURVEY = 'https://survey.nolu.my/q/ABC?rid=R1';
 let messaging: LocalMessagingClient;

@@ -1,8 +1,7 @@
-import { createElement } from 'react';
 import { AnalyticsService, SurveyClickTrigger } from './analytics_service';
 import { recordNonFatal } from './record_non_fatal';
 import { linkWithoutQuery } from './link_classification';
-import { AnswerSurvey } from '../app/dashboard/answer_survey';
+import { serviceScreens } from './service_screens';
 import { rebuildAllChildren } from '../helpers/rebuild_all_children';
 import { tryCast } from '../helpers/try_cast';
 import { getMessaging, type PushMessage } from '../platform/messaging';
@@ -126,10 +125,13 @@ export class MessagingService {
       console.log('Survey message ignored: its link is not an https address');
       return;
     }
+    const answerSurvey = serviceScreens().answerSurvey;
+    if (!answerSurvey) {
+      console.log('Survey message ignored: this build has no survey screen');
+      return;
+    }
     const name = tryCast(data.surveyName, 'string') ?? null;
     void AnalyticsService.instance.logSurveyClick(name, url, SurveyClickTrigger.notification);
-    void context.navigator.push(
-      pageRoute(() => createElement(AnswerSurvey, { url, name }), { fullscreenDialog: true }),
-    );
+    void context.navigator.push(pageRoute(() => answerSurvey(url, name), { fullscreenDialog: true }));
   }
 }

@@ -1,3 +1,4 @@
+import { registerServiceScreens } from './service_screens';
 import { act, render, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import type { AuthEmulatorClient } from '../../dev/backend/auth_emulator_client';
@@ -40,14 +41,8 @@ vi.mock('../graphql/upsert_push_notification_token', () => ({ upsertPushNotifica
 vi.mock('../graphql/delete_push_notification_token', () => ({
   deletePushNotificationToken: api.deleteToken,
 }));
-vi.mock('../app/dashboard/answer_survey', () => ({ AnswerSurvey: () => <p>survey</p> }));
-vi.mock('../app/login/returning_user_web_view', () => ({ ReturningUserWebView: () => <p>returning</p> }));
+registerServiceScreens({ answerSurvey: () => <p>survey</p>, returningUserWebView: () => <p>returning</p> });
 vi.mock('../app/intro/intro', () => ({ Intro: () => <p>intro</p> }));
-vi.mock('../app/dashboard/pages/settings_widgets/change_email_success', () => ({
-  ChangeEmailSuccessArguments: class {
-    constructor(readonly email: string) {}
-  },
-}));
 
 let stack: ServicesStack;
 let emulator: AuthEmulatorClient;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { getLanguageCode, i18n, useLocale } from '../../config/translations';
 import { ScreenSize, useMediaQueryData } from '../../config/screen_size';
@@ -18,6 +18,7 @@ import { SecondaryButton } from '../../shared_widgets/secondary_button';
 import { AppVersion } from '../../shared_widgets/app_version';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import backgroundUrl from '../../assets/images/answer_questions.svg';
+import { MessageDialog } from '../login/message_dialog';
 import { HeroTitle } from './hero_title';
 import { IntroCarousel } from './intro_carousel';
 
@@ -152,14 +153,8 @@ export function Intro({ title, message }: IntroProps) {
 function IntroMessageDialog({ title, message }: { title: string; message: string }) {
   const context = useBuildContext();
   return (
-    <Dialog open onClose={() => context.navigator.pop()} scroll="paper" aria-labelledby="intro-dialog-title">
-      <DialogTitle id="intro-dialog-title">{title}</DialogTitle>
-      <DialogContent>{message}</DialogContent>
-      <DialogActions>
-        <Button sx={{ color: kPrimaryColor }} onClick={() => context.navigator.pop()}>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <MessageDialog title={title} actions={[{ label: 'OK', onClick: () => context.navigator.pop() }]}>
+      {message}
+    </MessageDialog>
   );
 }

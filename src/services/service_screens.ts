@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+
+/**
+ * The screens that the push and link services open with values. They are registered by the app's root
+ * (the services sit below the screens and must not import them); a screen this build lacks stays absent.
+ */
+export interface ServiceScreens {
+  /** The survey web view on a survey's address; the name may be unknown. */
+  answerSurvey?: (url: string, name: string | null) => ReactNode;
+  /** The returning-user page on the whole incoming link. */
+  returningUserWebView?: (uri: string) => ReactNode;
+}
+
+let screens: ServiceScreens = {};
+
+export function registerServiceScreens(registered: ServiceScreens): void {
+  screens = { ...screens, ...registered };
+}
+
+export function serviceScreens(): Readonly<ServiceScreens> {
+  return screens;
+}
+
+/** Tests: forget every registered screen. */
+export function resetServiceScreens(): void {
+  screens = {};
+}
