@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { buildJsSizes } from './bench.ts';
+import { gzipSize, startStaticServer, type StaticServer } from './bench_server.ts';
+
+// Raw requests: fetch would decompress and hide what came over the wire.
+function get(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+describe('bench static server', () => {
+  let parent: string;
+  let dir: string;
+  let server: StaticServer;
+  const js = 'export const answer = 42;\n'.repeat(200);
+
+  beforeAll(async () => {
+    parent = mkdtempSync(join(tmpdir(), 'bench-server-'));
+    dir = join(parent, 'dist');
+    mkdirSync(join(dir, 'assets'), { recursive: true });
+    // Beside the build, never to be served.
+    writeFileSync(join(parent, 'secret.js'), 'secret');
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'assets', 'main.js'), js);
+    writeFileSync(join(dir, 'assets', 'main.js.map'), '{"version":3}');
+    writeFileSync(join(dir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    server = await startStaticServer(dir);
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(parent, { recursive: true, force: true });
+  });
+
+  it('sends scripts gzip-compressed with the exact length the build sizes count', async () => {
+    const res = await get(`${server.url}/assets/main.js`, { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(res.body.length).toBe(gzipSize(Buffer.from(js)));
+    expect(gunzipSync(res.body).toString()).toBe(js);
+  });
+
+  it('sends plain bytes to a client that does not accept gzip, and images as they are', async () => {
+    const plain = await get(`${server.url}/assets/main.js`);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(js);
+    const png = await get(`${server.url}/assets/logo.png`, { 'Accept-Encoding': 'gzip' });
+    expect(png.headers['content-encoding']).toBeUndefined();
+    expect(png.body.length).toBe(4);
+  });
+
+  it.each([
+    ['/', 200, 'app'],
+    ['/landing/abc?x=1', 200, 'app'],
+    ['/assets/missing.js', 404, 'not found'],
+    ['/../secret.js', 404, 'not found'],
+    ['/assets/%2e%2e/%2e%2e/secret.js', 404, 'not found'],
+    ['/%2e%2e/secret', 200, 'app'],
+  ])('GET %s answers %i', async (path, status, text) => {
+    const res = await get(`${server.url}${path}`);
+    expect(res.status).toBe(status);
+    expect(res.body.toString()).toContain(text);
+  });
+
+  it('counts only the JavaScript of a build, not its source maps', () => {
+    expect(buildJsSizes(dir)).toEqual({ files: 1, raw: js.length, gzip: gzipSize(Buffer.from(js)) });
+  });
+});
