@@ -106,7 +106,7 @@ export async function checkAccessibility(page: Page): Promise<AxeViolation[]> {
   }));
 }
 
-type Prepare = (page: Page) => Promise<void>;
+export type Prepare = (page: Page) => Promise<void>;
 
 /** Clicks the control with this role and name, then lets animations settle. */
 const tap =
@@ -142,7 +142,7 @@ const sections = [
 ];
 
 /** Picture name, gallery query, what to do first. */
-const galleryShots: [string, string, Prepare?][] = [
+export const galleryShots: [string, string, Prepare?][] = [
   ...sections.map((s): [string, string] => [`widgets-${s}.png`, `section=${s}`]),
   ['widgets-inputs-validated.png', 'section=inputs', tap('button', 'NEXT')],
   ['widgets-inputs-validated-ms.png', 'section=inputs&lang=ms', tap('button', 'SETERUSNYA')],
@@ -160,7 +160,7 @@ const galleryShots: [string, string, Prepare?][] = [
 ];
 
 /** Axe runs over the whole gallery in each language and over the states the pictures show. */
-const galleryStates: [string, string, Prepare?][] = [
+export const galleryStates: [string, string, Prepare?][] = [
   ['gallery (en)', ''],
   ['gallery (ms)', 'lang=ms'],
   ['validated form', 'section=inputs', tap('button', 'NEXT')],

@@ -416,7 +416,10 @@ function Sheets() {
     const d = await navigator.showModalBottomSheet<Date>({
       builder: () => <DatePickerBottomSheet initialDate={new Date(1990, 4, 15)} />,
     });
-    if (d) setDate(d.toDateString());
+    if (d)
+      setDate(
+        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`,
+      );
   };
   const openCountry = async () => {
     const i = await navigator.showModalBottomSheet<number>({
@@ -428,11 +431,11 @@ function Sheets() {
     <Section id="sheets" title="Pickers and web-view menu">
       <Row>
         <SecondaryButton text={i18n('Date of Birth').toUpperCase()} onPressed={() => void openDate()} />
-        <span>{date}</span>
+        <span data-testid="date-result">{date}</span>
       </Row>
       <Row>
         <SecondaryButton text={i18n('Nationality').toUpperCase()} onPressed={() => void openCountry()} />
-        <span>{country}</span>
+        <span data-testid="country-result">{country}</span>
       </Row>
     </Section>
   );
