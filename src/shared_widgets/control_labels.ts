@@ -11,7 +11,6 @@ const labels = {
   month: { en: 'Month', ms: 'Bulan' },
   year: { en: 'Year', ms: 'Tahun' },
   country: { en: 'Country', ms: 'Negara' },
-  loading: { en: 'Loading', ms: 'Memuatkan' },
 } as const;
 
 export type ControlLabel = keyof typeof labels;

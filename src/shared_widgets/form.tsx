@@ -49,14 +49,22 @@ export interface FormProps {
   children?: ReactNode;
 }
 
-/** Groups fields for `form.validate()`; the keyboard's submit never reloads the page. */
+/**
+ * Groups fields for `form.validate()`; the keyboard's submit never reloads the page. A form inside
+ * another one draws no second <form> element (HTML does not nest them); its fields still belong to it.
+ */
 export function Form({ form, children }: FormProps) {
+  const outer = useContext(FormContext);
   const onSubmit = (e: FormEvent) => e.preventDefault();
   return (
     <FormContext.Provider value={form}>
-      <form noValidate onSubmit={onSubmit}>
-        {children}
-      </form>
+      {outer ? (
+        <div>{children}</div>
+      ) : (
+        <form noValidate onSubmit={onSubmit}>
+          {children}
+        </form>
+      )}
     </FormContext.Provider>
   );
 }

@@ -89,7 +89,7 @@ describe('PrimaryToggleButton', () => {
     ['selected', 3000, 3000, null],
     ['not selected', 3000, 5000, 3000],
     ['not selected, nothing chosen', 3000, null, 3000],
-  ])('when %s, a tap calls back with %#', async (_, value, groupValue, expected) => {
+  ])('a tap on a button %s calls back with the right value', async (_, value, groupValue, expected) => {
     const user = userEvent.setup();
     const calls: (number | null)[] = [];
     renderWidget(
