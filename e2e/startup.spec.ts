@@ -1,7 +1,10 @@
 import { test, expect } from './support/fixtures';
 
 test.describe('start-up', () => {
-  test('a first start lands on the intro in English and reports the app open as signed out', async ({ page, journey }) => {
+  test('a first start lands on the intro in English and reports the app open as signed out', async ({
+    page,
+    journey,
+  }) => {
     await journey.openApp(page);
     await expect(page.getByRole('button', { name: 'TUKAR KE BAHASA MELAYU' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
@@ -10,13 +13,18 @@ test.describe('start-up', () => {
     await journey.snap(page, 'intro-en');
 
     await expect
-      .poll(async () => (await journey.analytics()).filter((r) => r.kind === 'event' && r.name === 'nolu_app_open'))
+      .poll(async () =>
+        (await journey.analytics()).filter((r) => r.kind === 'event' && r.name === 'nolu_app_open'),
+      )
       .toEqual([{ kind: 'event', name: 'nolu_app_open', params: { nolu_user_logged_in: false } }]);
     const screens = (await journey.analytics()).filter((r) => r.kind === 'screen').map((r) => r.screenName);
     expect(screens).toContain('intro');
   });
 
-  test('the language switch turns the intro Malay at once and the next request asks in Malay', async ({ page, journey }) => {
+  test('the language switch turns the intro Malay at once and the next request asks in Malay', async ({
+    page,
+    journey,
+  }) => {
     await journey.openApp(page);
     await page.getByRole('button', { name: 'TUKAR KE BAHASA MELAYU' }).click();
     await expect(page.getByRole('button', { name: 'SWITCH TO ENGLISH' })).toBeVisible();
@@ -26,8 +34,8 @@ test.describe('start-up', () => {
     await journey.control.clearRequests();
     await page.getByRole('button', { name: 'LOG MASUK' }).click();
     // The sign-in step asks the backend about the address; that request must carry the new language.
-    await page.getByRole('textbox').first().fill('aisyah@nolu.test');
-    await page.keyboard.press('Enter');
+    await page.getByRole('textbox', { name: 'Alamat E-mel' }).fill('aisyah@nolu.test');
+    await page.getByRole('button', { name: 'SETERUSNYA' }).click();
     await expect.poll(async () => (await journey.control.requests()).length).toBeGreaterThan(0);
     const [first] = await journey.control.requests();
     const language = first!.headers.find(([name]) => name.toLowerCase() === 'accept-language');
@@ -35,7 +43,10 @@ test.describe('start-up', () => {
   });
 
   test('a version the backend no longer accepts shows the update screen', async ({ page, journey }) => {
-    await journey.control.next('validateAppVersion', { kind: 'json', body: { data: { validateAppVersion: false } } });
+    await journey.control.next('validateAppVersion', {
+      kind: 'json',
+      body: { data: { validateAppVersion: false } },
+    });
     await journey.openApp(page);
     await expect(page.getByRole('heading', { name: 'Time To Update!' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'UPDATE NOW' })).toBeVisible();
