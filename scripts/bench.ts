@@ -200,6 +200,8 @@ function runBuild(outDir: string, env: Record<string, string>, track: (c: ChildP
   });
 }
 
+let interrupted = false;
+
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const executablePath = chromiumPath();
@@ -210,7 +212,7 @@ async function main(): Promise<void> {
   let cleaning: Promise<void> | null = null;
   const cleanUp = () =>
     (cleaning ??= (async () => {
-      building?.kill('SIGKILL');
+      killBuild();
       for (const undo of cleanups.reverse()) {
         try {
           await undo();
@@ -219,23 +221,40 @@ async function main(): Promise<void> {
         }
       }
     })());
+  // Undoes what a step starts even if a signal comes while it is still starting.
+  const hold = <T>(starting: Promise<T>, undo: (started: T) => Promise<void> | void): Promise<T> => {
+    cleanups.push(async () => {
+      const started = await starting.then(
+        (v) => ({ v }),
+        () => null,
+      );
+      if (started) await undo(started.v);
+    });
+    return starting.then((v) => {
+      if (cleaning) throw new Error('stopped');
+      return v;
+    });
+  };
+  const killBuild = () => building?.kill('SIGKILL');
+  process.once('exit', killBuild);
   const onSignal = (signal: NodeJS.Signals) => {
+    interrupted = true;
     console.error(`\n${signal}: stopping`);
     void cleanUp().finally(() => process.exit(130));
   };
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
+  process.once('SIGHUP', onSignal);
 
   try {
     const outDir = mkdtempSync(join(tmpdir(), 'nolu-bench-'));
     cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
 
     console.log('Starting the development stack...');
-    const stack = await startDevStack({ authPort: 0, backendPort: 0, quiet: true });
-    cleanups.push(() => stack.stop());
+    const stack = await hold(startDevStack({ authPort: 0, backendPort: 0, quiet: true }), (s) => s.stop());
 
     // The server's address goes into the build (the e-mail link lands on it).
-    const port = await freePort();
+    const port = await hold(freePort(), () => {});
     const appUrl = `http://127.0.0.1:${port}`;
     console.log('Building the production bundle...');
     const t0 = performance.now();
@@ -252,11 +271,19 @@ async function main(): Promise<void> {
     const buildSeconds = (performance.now() - t0) / 1000;
     const build = buildJsSizes(outDir);
 
-    const server = await startStaticServer(outDir, port);
-    cleanups.push(() => server.close());
+    const server = await hold(startStaticServer(outDir, port), (s) => s.close());
 
-    const browser = await chromium.launch({ executablePath, args: kChromiumArgs });
-    cleanups.push(() => browser.close());
+    // Our own signal handlers close the browser: Playwright's would exit before the stack is stopped.
+    const browser = await hold(
+      chromium.launch({
+        executablePath,
+        args: kChromiumArgs,
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      }),
+      (b) => b.close(),
+    );
     const version = browser.version();
 
     for (let i = 0; i < options.warmup; i++) {
@@ -297,13 +324,15 @@ ${table(
   [...results.map((r, i) => row(String(i + 1), r)), statRow('median'), statRow('min'), statRow('max')],
 )}
 
-Summary: intro shown ${ms(intro.median)} after navigation (median of ${options.runs}, ${ms(intro.min)}-${ms(intro.max)}), \
+Summary: intro shown ${ms(intro.median)} after navigation (median of ${options.runs}, ${Math.round(intro.min)}-${ms(intro.max)}), \
 ${kB(jsBefore.median)} gzip JS transferred before it (${filesBefore.median} of ${build.files} files), \
 ${kB(build.gzip)} gzip JS in the whole build.`);
   } finally {
     await cleanUp();
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
+    process.off('SIGHUP', onSignal);
+    process.off('exit', killBuild);
   }
 }
 
@@ -311,8 +340,8 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   main().then(
     () => process.exit(0),
     (err: unknown) => {
-      console.error(err instanceof Error ? err.message : err);
-      process.exit(1);
+      if (!interrupted) console.error(err instanceof Error ? err.message : err);
+      process.exit(interrupted ? 130 : 1);
     },
   );
 }
