@@ -1,5 +1,5 @@
 // Deployment settings of the store pages; the build's environment may override them.
-export const kAndroidApplicationId: string = import.meta.env.VITE_ANDROID_APPLICATION_ID || 'my.nolu.surveys';
+export const kAndroidApplicationId: string = import.meta.env.VITE_STORE_APP_ID || 'my.nolu.surveys';
 export const kAppStoreId: string = import.meta.env.VITE_APP_STORE_ID || '0000000000';
 
 export const kPlayStoreUrl = `https://play.google.com/store/apps/details?id=${kAndroidApplicationId}`;

@@ -1,3 +1,4 @@
+import { kAndroidApplicationId } from '../constants/store_links';
 import { kEmailLink } from '../constants/app';
 
 /** The hosts whose links the app handles; deployment settings with the production values as defaults. */
@@ -44,7 +45,7 @@ export function linkHostsFromEnv(): LinkHosts {
     ]),
     store: hostList(env.VITE_STORE_LINK_HOST, ['play.google.com'])[0] ?? 'play.google.com',
     landing,
-    appId: (env.VITE_STORE_APP_ID as string | undefined) || 'my.nolu.surveys',
+    appId: kAndroidApplicationId,
   };
 }
 
