@@ -1,0 +1,226 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type Journey } from './support/fixtures';
+import {
+  applyOobCodeElsewhere,
+  boxValue,
+  emulatorAccount,
+  events,
+  expectNoSecrets,
+  kSnackBar,
+  lastOobCode,
+  lastSmsCode,
+  oobCodesFor,
+  openIntro,
+  recordConsole,
+  smsCodesFor,
+  snapAndCheck,
+  texts,
+  verifyEmailLink,
+  type Lang,
+  type Texts,
+} from './support/signin_support';
+
+interface NewMember {
+  email: string;
+  national: string;
+  phoneNumber: string;
+  shown: string;
+  password: string;
+}
+
+// The password ends in a blank: it is used exactly as typed.
+const newMember = (tag: string, national: string, shown: string): NewMember => ({
+  email: `amir.${tag}@nolu.test`,
+  national,
+  phoneNumber: `+60${national.slice(1)}`,
+  shown,
+  password: 'Amir-pass-77 ',
+});
+
+/** Intro → create-account form → the verification screen, with the screens checked on the way. */
+async function createAccount(page: Page, journey: Journey, t: Texts, m: NewMember, shots?: Lang) {
+  await page.getByRole('button', { name: t.introCreateAccount }).click();
+  const emailBox = page.getByRole('textbox', { name: t.email });
+  await expect(emailBox).toBeVisible();
+  if (shots) await snapAndCheck(page, journey, `create-account-${shots}`);
+
+  await emailBox.fill(m.email);
+  await page.getByRole('textbox', { name: t.phone }).fill(m.national);
+  await page.getByLabel(t.password, { exact: true }).fill(m.password);
+  await page.getByLabel(t.confirmPassword, { exact: true }).fill(m.password);
+  await page.getByRole('button', { name: t.haveReferral }).click();
+  // Only letters and digits stay in a referral code.
+  const referralBox = page.getByRole('textbox', { name: t.referral });
+  await expect(referralBox).toBeFocused();
+  await referralBox.pressSequentially('aisyah-88');
+  await expect(referralBox).toHaveValue('aisyah88');
+  if (shots) await snapAndCheck(page, journey, `create-account-filled-${shots}`);
+
+  const mailsBefore = (await oobCodesFor(m.email, 'VERIFY_EMAIL')).length;
+  await page.getByRole('button', { name: t.createAccount }).click();
+  await expect(page.getByText(t.accountCreated)).toBeVisible();
+  await expect(page.getByText(m.email)).toBeVisible();
+
+  const [status] = await journey.control.requests('getUserStatus');
+  expect(status?.variables).toMatchObject({ email: m.email, phoneNumber: m.phoneNumber });
+  expect(await boxValue(page, 'email')).toBe(m.email);
+  expect(await boxValue(page, 'phoneNumber')).toBe(m.phoneNumber);
+  expect(await boxValue(page, 'referral')).toBe('aisyah88');
+  expect(await events(journey, 'nolu_create_acc_success')).toHaveLength(1);
+  // The account exists, unverified, and the backend had the emulator mail it.
+  expect(await emulatorAccount(m.email)).toMatchObject({ email: m.email, emailVerified: false });
+  return lastOobCode(m.email, 'VERIFY_EMAIL', mailsBefore + 1);
+}
+
+/** The SMS-code screen: the code the emulator sent, typed and verified, leads to the product introduction. */
+async function verifyPhone(page: Page, journey: Journey, t: Texts, m: NewMember, shots?: Lang) {
+  await expect(page.getByText(t.codeSentTo)).toBeVisible();
+  await expect(page.getByText(m.shown)).toBeVisible();
+  await expect(page.getByText(t.smsSent)).toBeVisible();
+  const codeBox = page.getByRole('textbox', { name: t.code });
+  await expect(codeBox).toBeFocused();
+  if (shots) await snapAndCheck(page, journey, `sms-code-${shots}`, { exclude: [kSnackBar] });
+  const code = await lastSmsCode(m.phoneNumber);
+
+  // Letters are dropped and a seventh digit refused.
+  await codeBox.pressSequentially('12a34567');
+  await expect(codeBox).toHaveValue('123456');
+  const wrong = code === '123456' ? '654321' : '123456';
+  await codeBox.fill(wrong);
+  await page.getByRole('button', { name: t.verify, exact: true }).click();
+  await expect(page.getByText(t.wrongCode)).toBeVisible();
+  if (shots) await snapAndCheck(page, journey, `sms-code-wrong-${shots}`, { exclude: [kSnackBar] });
+
+  await codeBox.fill(code);
+  await page.getByRole('button', { name: t.verify, exact: true }).click();
+  await expect(page.getByText(t.welcome)).toBeVisible();
+  if (shots) await snapAndCheck(page, journey, `intro-to-nolu-${shots}`);
+
+  expect(await emulatorAccount(m.email)).toMatchObject({ phoneNumber: m.phoneNumber, emailVerified: true });
+  const member = (await journey.control.members()).members.find((x) => x.email === m.email);
+  expect(member).toMatchObject({ phoneNumber: m.phoneNumber, phoneVerified: true });
+  const order = (await journey.analytics())
+    .filter((r) => r.kind === 'event')
+    .map((r) => r.name)
+    .filter((n) => n === 'nolu_phone_verified' || n === 'nolu_create_acc_complete');
+  expect(order).toEqual(['nolu_phone_verified', 'nolu_create_acc_complete']);
+  expect(await boxValue(page, 'beforeDashboard')).toBe('IntroToNolu');
+  return { code, wrong };
+}
+
+/** The product introduction's NEXT in a browser: the push token is registered, then the start-up router. */
+async function finishIntroduction(page: Page, journey: Journey, t: Texts, consoleLines: string[]) {
+  await page.getByRole('button', { name: t.next }).click();
+  await expect
+    .poll(async () => (await journey.control.requests('upsertPushNotificationToken')).at(-1)?.variables)
+    .toMatchObject({ enable: true });
+  await expect.poll(() => boxValue(page, 'beforeDashboard')).toBeNull();
+  // The router then picks the dashboard, which this build does not register yet.
+  await expect
+    .poll(() => consoleLines.filter((l) => l.startsWith('[pageerror]')))
+    .toEqual(['[pageerror] Unknown route name "Dashboard"']);
+}
+
+test.describe('sign-up', () => {
+  test('a new member signs up in English and taps the verification link while the app runs', async ({
+    page,
+    journey,
+  }) => {
+    const consoleLines = recordConsole(page);
+    const m = newMember('en', '0172223333', '+6017-222 3333');
+    await openIntro(page, journey, 'en');
+    const t = texts.en;
+    const oobCode = await createAccount(page, journey, t, m, 'en');
+    await snapAndCheck(page, journey, 'email-verification-en');
+    await expect(page.getByRole('button', { name: /^RESEND EMAIL IN \d+ SECONDS$/ })).toBeDisabled();
+    await expect(page.getByText(t.noEmail)).toBeHidden();
+
+    // Checking before the link is opened changes nothing.
+    await page.getByRole('button', { name: t.check }).click();
+    await expect(page.getByText(t.notVerifiedYet)).toBeVisible();
+    expect(await journey.control.requests('createUser')).toEqual([]);
+    await snapAndCheck(page, journey, 'email-verification-not-yet-en', { exclude: [kSnackBar] });
+
+    // The member taps the link in the mail; the phone hands it to the running app.
+    const sent = await journey.control.sendToDevice({
+      type: 'link',
+      payload: { url: verifyEmailLink(oobCode) },
+    });
+    expect(sent.delivered).toBeGreaterThan(0);
+    await expect(page.getByText(t.codeSentTo)).toBeVisible();
+
+    expect(await emulatorAccount(m.email)).toMatchObject({ emailVerified: true });
+    const [created] = await journey.control.requests('createUser');
+    expect(created?.variables).toMatchObject({
+      email: m.email,
+      phoneNumber: m.phoneNumber,
+      referral: 'aisyah88',
+    });
+    expect((await events(journey, 'nolu_email_verified')).map((e) => e.params)).toEqual([
+      { nolu_email_verification_method: 'dynamic_link' },
+    ]);
+
+    const { code, wrong } = await verifyPhone(page, journey, t, m, 'en');
+    await finishIntroduction(page, journey, t, consoleLines);
+    await expectNoSecrets(journey, consoleLines, [m.password, m.password.trim(), oobCode, code, wrong]);
+  });
+
+  test('a new member signs up in Malay and checks the verification with the button', async ({
+    page,
+    journey,
+  }) => {
+    const consoleLines = recordConsole(page);
+    const m = newMember('ms', '01122334455', '+6011-2233 4455');
+    await openIntro(page, journey, 'ms');
+    const t = texts.ms;
+    const oobCode = await createAccount(page, journey, t, m, 'ms');
+    await snapAndCheck(page, journey, 'email-verification-ms');
+    await page.getByRole('button', { name: t.check }).click();
+    await expect(page.getByText(t.notVerifiedYet)).toBeVisible();
+    await snapAndCheck(page, journey, 'email-verification-not-yet-ms', { exclude: [kSnackBar] });
+
+    // The mail was opened on another device; back in the app the member checks the status.
+    await applyOobCodeElsewhere(oobCode);
+    await page.getByRole('button', { name: t.check }).click();
+    await expect(page.getByText(t.codeSentTo)).toBeVisible();
+
+    const [created] = await journey.control.requests('createUser');
+    expect(created?.variables).toMatchObject({
+      email: m.email,
+      phoneNumber: m.phoneNumber,
+      referral: 'aisyah88',
+    });
+    // The account language follows the language chosen in the app.
+    expect((await journey.control.members()).members.find((x) => x.email === m.email)?.appLanguage).toBe(
+      'ms',
+    );
+    expect((await events(journey, 'nolu_email_verified')).map((e) => e.params)).toEqual([
+      { nolu_email_verification_method: 'verify_email_button' },
+    ]);
+
+    const { code, wrong } = await verifyPhone(page, journey, t, m, 'ms');
+    await expectNoSecrets(journey, consoleLines, [m.password, m.password.trim(), oobCode, code, wrong]);
+  });
+
+  test('the verification link can also start the app', async ({ page, journey }) => {
+    const consoleLines = recordConsole(page);
+    const m = newMember('link', '0137654321', '+6013-765 4321');
+    await openIntro(page, journey, 'en');
+    const oobCode = await createAccount(page, journey, texts.en, m);
+
+    // Hold the record creation so the wait screen can be seen.
+    await journey.control.next('createUser', { kind: 'delay', ms: 2500 });
+    await journey.openApp(page, { link: verifyEmailLink(oobCode) });
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect.poll(async () => (await journey.control.requests('createUser')).length).toBe(1);
+    await snapAndCheck(page, journey, 'splash-verifying-link');
+    // The action code does not stay in the address bar.
+    expect(page.url()).not.toContain(oobCode);
+
+    await expect(page.getByText(texts.en.codeSentTo)).toBeVisible();
+    await expect(page.getByText(m.shown)).toBeVisible();
+    expect(await emulatorAccount(m.email)).toMatchObject({ emailVerified: true });
+    await expect.poll(async () => (await smsCodesFor(m.phoneNumber)).length).toBe(1);
+    await expectNoSecrets(journey, consoleLines, [m.password, oobCode]);
+  });
+});
