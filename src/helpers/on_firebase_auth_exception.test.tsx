@@ -216,6 +216,8 @@ describe('showSnackbarError and showPrimarySnackBar texts', () => {
       'Error: Failed to send email. Please try again later',
     ],
     [new TypeError('x is undefined'), 'TypeError: x is undefined'],
+    // no prototype, so no toString: still shown, never thrown
+    [Object.assign(Object.create(null), { reason: 'x' }), '{"reason":"x"}'],
   ])('error bar for %j reads %j', (message, text) => {
     act(() => showSnackbarError(message, key));
     expect(shown()).toBe(text);

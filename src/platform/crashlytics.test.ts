@@ -57,6 +57,23 @@ describe('report texts', () => {
     [{ code: 'auth/x' }, '{"code":"auth/x"}'],
     [42, '42'],
     [null, 'null'],
+    [Object.assign(Object.create(null), { code: 'x' }), '{"code":"x"}'],
+    [
+      {
+        toString() {
+          throw new Error('no text');
+        },
+      },
+      '{}',
+    ],
+    [
+      Object.assign(new Error('m'), {
+        toString() {
+          throw new Error('no text');
+        },
+      }),
+      '[object Error]',
+    ],
   ])('errorText(%j) is %j', (e, text) => {
     expect(errorText(e)).toBe(text);
   });

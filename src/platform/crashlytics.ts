@@ -25,20 +25,32 @@ export interface CrashRecord {
   userId: string | null;
 }
 
-/** The text form of an error as reports show it ("TypeError: x is undefined", or the value itself). */
+/**
+ * The text form of an error as reports show it ("TypeError: x is undefined", or the value itself).
+ * Never throws: a value without a usable text form (no prototype, a throwing toString) still gets one.
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  if (typeof error === 'string') return error;
-  if (error !== null && typeof error === 'object') {
-    const s = String(error);
-    if (s !== '[object Object]') return s;
-    try {
-      return JSON.stringify(error);
-    } catch {
-      return s;
+  try {
+    if (error instanceof Error) return error.toString();
+    if (typeof error === 'string') return error;
+    if (error !== null && typeof error === 'object') {
+      let s = '[object Object]';
+      try {
+        s = String(error);
+      } catch {
+        // Keeps the JSON form below.
+      }
+      if (s !== '[object Object]') return s;
+      try {
+        return JSON.stringify(error);
+      } catch {
+        return s;
+      }
     }
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
   }
-  return String(error);
 }
 
 /** The stack to report: the one handed over, else the error's own. */
