@@ -1,14 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Box, Link, Typography } from '@mui/material';
 import { i18n, useLocale } from '../../config/translations';
-import { onFirebaseAuthException } from '../../helpers/on_firebase_auth_exception';
-import { onOperationException } from '../../helpers/on_operation_exception';
 import { parsePhoneNumber } from '../../helpers/parse_phone_number';
 import { showSnackbarError } from '../../helpers/show_snackbar_error';
-import { getUserStatus, getUserStatusMessage } from '../../graphql/get_user_status';
+import { getUserStatusMessage } from '../../graphql/get_user_status';
 import { sendEmailVerification } from '../../graphql/send_email_verification';
 import { UserInstruction, UserMessageType } from '../../graphql_generated/graphql_api';
-import { crashlytics } from '../../platform/crashlytics';
 import { createUserWithEmailAndPassword } from '../../platform/firebase_auth';
 import { useBuildContext, useNavigator } from '../../platform/navigator/navigator';
 import { AnalyticsService, CreateAccFailReason } from '../../services/analytics_service';
@@ -26,21 +23,19 @@ import { PrimaryPhoneNumberInputFixedRegion } from '../../shared_widgets/primary
 import { PrimaryTextInput } from '../../shared_widgets/primary_text_input';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../shared_widgets/text_editing_controller';
-import { MessageDialog } from '../login/message_dialog';
+import { handleFailure, kFailReasonOfKind } from '../login/handler_failure';
+import { showOkDialog } from '../login/message_dialog';
 import { OnboardingAppBar } from '../login/onboarding_app_bar';
 import {
-  formatInstructions,
-  isFirebaseAuthError,
-  isOperationException,
-  MissingAnswerError,
+  fetchUserStatus,
   putUserBox,
   readUserBoxText,
-  stackOf,
   takeUserBox,
   unfocusOnOutsideTap,
   useMounted,
 } from '../login/sign_in_support';
 import { rememberCreatedAccount } from './created_account';
+import { popOrReplaceStackWith } from './stack';
 
 /** Referral codes are letters and digits only; anything else typed is dropped. */
 export const referralCodeCharacters: InputFormatter = (next) => next.replace(/[^A-Za-z0-9]+/g, '');
@@ -77,20 +72,16 @@ export function CreateAccount() {
   }, [showReferralCode, referralFocusNode]);
 
   const showEmailFoundDialog = (email: string, paragraph?: string | null, title?: string | null) =>
-    navigator.showDialog({
-      barrierDismissible: true,
-      builder: () => (
-        <MessageDialog
-          title={title ?? i18n('You have an account!')}
-          actions={[{ label: 'OK', onClick: () => navigator.pop() }]}
-        >
-          <Typography>
-            {paragraph ??
-              `${i18n('Your email address')} ${email} ${i18n('is already registered with us. Please try logging in instead.')}`}
-          </Typography>
-        </MessageDialog>
+    showOkDialog(
+      navigator,
+      () => title ?? i18n('You have an account!'),
+      () => (
+        <Typography>
+          {paragraph ??
+            `${i18n('Your email address')} ${email} ${i18n('is already registered with us. Please try logging in instead.')}`}
+        </Typography>
       ),
-    });
+    );
 
   const logFail = (email: string, reason: CreateAccFailReason) =>
     void AnalyticsService.instance.logCreateAccFail(email, reason);
@@ -108,10 +99,7 @@ export function CreateAccount() {
     putUserBox(userBox, 'referral', referral);
     setIsLoading(true);
     try {
-      const result = await getUserStatus(email, { phoneNumber });
-      if (!result) throw new MissingAnswerError('getUserStatus');
-      const status = result.status ?? [];
-      console.log(formatInstructions(status));
+      const { result, status } = await fetchUserStatus(email, { phoneNumber });
 
       const userError = result.userErrors?.[0];
       if (userError) {
@@ -144,32 +132,27 @@ export function CreateAccount() {
       void navigator.pushNamed('EmailVerification');
     } catch (e) {
       console.log(String(e));
-      if (isFirebaseAuthError(e)) {
-        logFail(email, CreateAccFailReason.firebase_auth_error);
-        onFirebaseAuthException(e, stackOf(e), scaffoldKey);
-      } else if (isOperationException(e)) {
-        logFail(email, CreateAccFailReason.server_error);
-        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
-      } else {
-        logFail(email, CreateAccFailReason.unknown_error);
-        void crashlytics.recordError(e, stackOf(e));
-        showSnackbarError(i18n('Something went wrong. Please try again later.'), scaffoldKey);
-      }
+      await handleFailure(e, {
+        context,
+        scaffoldKey,
+        otherText: i18n('Something went wrong. Please try again later.'),
+        before: (kind) => logFail(email, kFailReasonOfKind[kind]),
+      });
     } finally {
       if (mounted.current) setIsLoading(false);
     }
-  };
-
-  const handleBack = () => {
-    if (navigator.canPop()) navigator.pop();
-    else void navigator.pushNamedAndRemoveUntil('Intro', () => false);
   };
 
   return (
     <Scaffold
       scaffoldKey={scaffoldKey}
       backgroundColor="#FFFFFF"
-      appBar={<OnboardingAppBar title={i18n('Create Account')} onBack={handleBack} />}
+      appBar={
+        <OnboardingAppBar
+          title={i18n('Create Account')}
+          onBack={() => popOrReplaceStackWith(navigator, 'Intro')}
+        />
+      }
     >
       <Box onClick={unfocusOnOutsideTap} sx={{ minHeight: '100%' }}>
         <Form form={form}>

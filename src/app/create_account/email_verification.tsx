@@ -1,14 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Link, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { getAppLocale, i18n, useLocale } from '../../config/translations';
 import { kSupportEmail } from '../../constants/app';
 import { isNullOrEmpty } from '../../helpers/string_case';
-import { onFirebaseAuthException } from '../../helpers/on_firebase_auth_exception';
-import { onOperationException } from '../../helpers/on_operation_exception';
 import { showPrimarySnackBar } from '../../helpers/show_primary_snackbar';
 import { showSnackbarError } from '../../helpers/show_snackbar_error';
 import { createUser } from '../../graphql/create_user';
-import { getUserStatus } from '../../graphql/get_user_status';
 import { sendEmailVerification } from '../../graphql/send_email_verification';
 import { UserInstruction } from '../../graphql_generated/graphql_api';
 import { crashlytics } from '../../platform/crashlytics';
@@ -25,27 +22,25 @@ import { AnalyticsService, EmailVerificationMethod } from '../../services/analyt
 import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
 import { DynamicLinksService } from '../../services/dynamic_links_service';
-import { kMutedTextColor, kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
 import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { SecondaryButton } from '../../shared_widgets/secondary_button';
-import { MessageDialog } from '../login/message_dialog';
+import { handleFailure } from '../login/handler_failure';
+import { showUnknownUserStatusDialog } from '../login/message_dialog';
 import { OnboardingAppBar } from '../login/onboarding_app_bar';
 import {
-  failureMessage,
+  fetchUserStatus,
   formatInstructions,
-  isFirebaseAuthError,
-  isOperationException,
   MissingAnswerError,
   readUserBoxText,
-  stackOf,
   takeUserBox,
   unknownUserStatusReport,
   useMounted,
 } from '../login/sign_in_support';
 import { forgetCreatedAccount, wasCreatedInThisRun } from './created_account';
-import { useResendCountdown } from './resend_countdown';
+import { resendLabel, useResendCountdown } from './resend_countdown';
 import { contactSupport } from './support_email';
+import { SupportLine } from './support_line';
 import { replaceStackWith, routeOnStack } from './stack';
 
 /** "Check your inbox": checks the verification, resends the mail, offers support after a resend. */
@@ -82,20 +77,6 @@ export function EmailVerification() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showUnknownUserStatusDialog = () =>
-    navigator.showDialog({
-      barrierDismissible: true,
-      builder: () => (
-        <MessageDialog title={i18n('Opps!')} actions={[{ label: 'OK', onClick: () => navigator.pop() }]}>
-          <Typography>
-            {i18n(
-              `Some unknown issue has prevented you from verifying your email. Please contact us at ${kSupportEmail} for assistance.`,
-            )}
-          </Typography>
-        </MessageDialog>
-      ),
-    });
-
   const handleClickSendEmail = async () => {
     if (email == null || isNullOrEmpty(email)) {
       replaceStackWith(navigator, 'Intro');
@@ -108,12 +89,7 @@ export function EmailVerification() {
       await sendEmailVerification(email);
       showPrimarySnackBar(scaffoldKey, i18n('Email sent. Check your inbox or spam.'));
     } catch (e) {
-      if (isOperationException(e)) {
-        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
-      } else {
-        void crashlytics.recordError(e, stackOf(e));
-        showSnackbarError(failureMessage(e), scaffoldKey);
-      }
+      await handleFailure(e, { context, scaffoldKey, authErrors: false });
     }
   };
 
@@ -132,10 +108,7 @@ export function EmailVerification() {
         );
         return;
       }
-      const result = await getUserStatus(email);
-      if (!result) throw new MissingAnswerError('getUserStatus');
-      const status = result.status ?? [];
-      console.log(formatInstructions(status));
+      const { result, status } = await fetchUserStatus(email);
 
       const userError = result.userErrors?.[0];
       if (userError) {
@@ -172,18 +145,14 @@ export function EmailVerification() {
         else replaceStackWith(navigator, 'login');
       } else {
         void crashlytics.recordError(unknownUserStatusReport(status, email), null);
-        void showUnknownUserStatusDialog();
+        void showUnknownUserStatusDialog(
+          navigator,
+          `Some unknown issue has prevented you from verifying your email. Please contact us at ${kSupportEmail} for assistance.`,
+        );
       }
     } catch (e) {
       console.log(String(e));
-      if (isFirebaseAuthError(e)) {
-        onFirebaseAuthException(e, stackOf(e), scaffoldKey);
-      } else if (isOperationException(e)) {
-        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
-      } else {
-        void crashlytics.recordError(e, stackOf(e));
-        showSnackbarError(failureMessage(e), scaffoldKey);
-      }
+      await handleFailure(e, { context, scaffoldKey });
     } finally {
       if (mounted.current) setIsLoading(false);
     }
@@ -222,11 +191,6 @@ export function EmailVerification() {
     }
   };
 
-  const resendLabel =
-    countdown.secondsLeft !== 0
-      ? `${i18n('resend email in').toUpperCase()} ${countdown.secondsLeft} ${i18n('seconds').toUpperCase()}`
-      : i18n('resend email').toUpperCase();
-
   return (
     <Scaffold
       scaffoldKey={scaffoldKey}
@@ -257,30 +221,17 @@ export function EmailVerification() {
             onPressed={isLoading ? undefined : () => void handleClickCheckVerificationStatus()}
           />
           <SecondaryButton
-            text={resendLabel}
+            text={resendLabel(i18n('resend email in'), i18n('resend email'), countdown.secondsLeft)}
             onPressed={countdown.secondsLeft !== 0 ? undefined : () => void handleClickSendEmail()}
           />
         </Box>
         <Box sx={{ flexGrow: 1 }} />
         <Box sx={{ height: 40 }} />
         {emailsSent >= 2 && (
-          <Typography sx={{ textAlign: 'center', color: kMutedTextColor }}>
-            {i18n("Didn't receive email?")}{' '}
-            <Link
-              component="button"
-              type="button"
-              underline="none"
-              onClick={() => void handleClickContactSupport()}
-              sx={{
-                color: kPrimaryTextColor,
-                fontWeight: 600,
-                verticalAlign: 'baseline',
-                fontSize: 'inherit',
-              }}
-            >
-              {i18n('Contact support')}
-            </Link>
-          </Typography>
+          <SupportLine
+            question={i18n("Didn't receive email?")}
+            onContact={() => void handleClickContactSupport()}
+          />
         )}
         <Box sx={{ height: 5 }} />
       </Box>

@@ -1,11 +1,8 @@
 import { useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { i18n, useLocale } from '../../config/translations';
-import { onOperationException } from '../../helpers/on_operation_exception';
 import { parsePhoneNumber } from '../../helpers/parse_phone_number';
-import { showSnackbarError } from '../../helpers/show_snackbar_error';
 import { checkPhoneNumberBeforeUpdate } from '../../graphql/check_phone_number_before_update';
-import { crashlytics } from '../../platform/crashlytics';
 import { useBackHandler, useBuildContext, useNavigator } from '../../platform/navigator/navigator';
 import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
@@ -14,14 +11,12 @@ import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { PrimaryPhoneNumberInputFixedRegion } from '../../shared_widgets/primary_phone_number_input_fixed_region';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../shared_widgets/text_editing_controller';
+import { handleFailure } from '../login/handler_failure';
 import { OnboardingAppBar } from '../login/onboarding_app_bar';
 import {
-  failureMessage,
-  isOperationException,
   MissingAnswerError,
   putUserBox,
   readUserBoxText,
-  stackOf,
   takeUserBox,
   unfocusOnOutsideTap,
   useMounted,
@@ -62,12 +57,7 @@ export function EnterPhoneNumber() {
       putUserBox(userBox, 'phoneNumber', phoneNumber);
       void navigator.pushNamed('verifyphonenumbercode');
     } catch (e) {
-      if (isOperationException(e)) {
-        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
-      } else {
-        void crashlytics.recordError(e, stackOf(e));
-        showSnackbarError(failureMessage(e), scaffoldKey);
-      }
+      await handleFailure(e, { context, scaffoldKey, authErrors: false });
     } finally {
       if (mounted.current) setIsLoading(false);
     }

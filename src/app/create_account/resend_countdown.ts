@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { i18n } from '../../config/translations';
 
 export const kResendSeconds = 60;
 
@@ -34,4 +35,14 @@ export function useResendCountdown(initialSeconds: number): { secondsLeft: numbe
   useEffect(() => stop, [stop]);
 
   return { secondsLeft, start };
+}
+
+/**
+ * The resend button's label: while counting, `counting` upper-cased, the seconds and "SECONDS"
+ * (RESEND EMAIL IN 42 SECONDS); at 0, `ready` upper-cased.
+ */
+export function resendLabel(counting: string, ready: string, secondsLeft: number): string {
+  return secondsLeft !== 0
+    ? `${counting.toUpperCase()} ${secondsLeft} ${i18n('seconds').toUpperCase()}`
+    : ready.toUpperCase();
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
-import { Box, IconButton, Link, TextField, Typography } from '@mui/material';
+import { Box, IconButton, TextField, Typography } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import type { FirebaseError } from 'firebase/app';
 import { i18n, useLocale } from '../../config/translations';
@@ -7,8 +7,6 @@ import { kSupportEmail } from '../../constants/app';
 import { kPrimaryColor } from '../../constants/styles';
 import { firebaseAuthCode } from '../../helpers/firebase_auth_code';
 import { isNullOrEmpty } from '../../helpers/string_case';
-import { onFirebaseAuthException } from '../../helpers/on_firebase_auth_exception';
-import { onOperationException } from '../../helpers/on_operation_exception';
 import { prettifyPhoneNumber } from '../../helpers/prettify_phone_number';
 import { showPrimarySnackBar } from '../../helpers/show_primary_snackbar';
 import { showSnackbarError } from '../../helpers/show_snackbar_error';
@@ -26,7 +24,7 @@ import { useBackHandler, useBuildContext, useNavigator } from '../../platform/na
 import { AnalyticsService } from '../../services/analytics_service';
 import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
-import { kMutedTextColor, kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
+import { kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
 import { Form, useFormField, useFormState } from '../../shared_widgets/form';
 import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { Scaffold, useScaffoldKey, type ScaffoldKey } from '../../shared_widgets/scaffold';
@@ -35,25 +33,23 @@ import {
   useTextEditingController,
   type TextEditingController,
 } from '../../shared_widgets/text_editing_controller';
-import { MessageDialog } from '../login/message_dialog';
+import { handleFailure } from '../login/handler_failure';
+import { showUnknownUserStatusDialog } from '../login/message_dialog';
 import { OnboardingAppBar } from '../login/onboarding_app_bar';
 import {
-  failureMessage,
   formatInstructions,
-  isFirebaseAuthError,
-  isOperationException,
   MissingAnswerError,
   putUserBox,
   readUserBoxText,
-  stackOf,
   takeUserBox,
   unfocusOnOutsideTap,
   unknownUserStatusReport,
   useMounted,
 } from '../login/sign_in_support';
-import { useResendCountdown } from './resend_countdown';
+import { resendLabel, useResendCountdown } from './resend_countdown';
 import { replaceStackWith } from './stack';
 import { contactSupport } from './support_email';
+import { SupportLine } from './support_line';
 
 export const kAddPhoneNumberReason = 'added phone number when creating new user in morrindel app';
 
@@ -144,20 +140,6 @@ export function VerifyPhoneNumberCode() {
 
   useBackHandler(() => false);
 
-  const showUnknownUserStatusDialog = () =>
-    navigator.showDialog({
-      barrierDismissible: true,
-      builder: () => (
-        <MessageDialog title={i18n('Opps!')} actions={[{ label: 'OK', onClick: () => navigator.pop() }]}>
-          <Typography>
-            {i18n(
-              `Some unknown issue has prevented you from verifying your phone number. Please contact us at ${kSupportEmail} for assistance.`,
-            )}
-          </Typography>
-        </MessageDialog>
-      ),
-    });
-
   const handleVerificationCompleted = async (credential: PhoneCredential) => {
     if (!mounted.current) return;
     if (credential.smsCode != null) codeController.setText(credential.smsCode);
@@ -176,18 +158,14 @@ export function VerifyPhoneNumberCode() {
       } else {
         console.log(formatInstructions(status));
         void crashlytics.recordError(unknownUserStatusReport(status, email), null);
-        void showUnknownUserStatusDialog();
+        void showUnknownUserStatusDialog(
+          navigator,
+          `Some unknown issue has prevented you from verifying your phone number. Please contact us at ${kSupportEmail} for assistance.`,
+        );
       }
     } catch (e) {
       console.log(String(e));
-      if (isFirebaseAuthError(e)) {
-        onFirebaseAuthException(e, stackOf(e), scaffoldKey);
-      } else if (isOperationException(e)) {
-        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
-      } else {
-        void crashlytics.recordError(e, stackOf(e));
-        showSnackbarError(failureMessage(e), scaffoldKey);
-      }
+      await handleFailure(e, { context, scaffoldKey });
     } finally {
       if (mounted.current) setIsLoading(false);
     }
@@ -253,11 +231,6 @@ export function VerifyPhoneNumberCode() {
       scaffoldKey,
     );
 
-  const resendLabel =
-    countdown.secondsLeft !== 0
-      ? `${i18n('resend sms').toUpperCase()} ${countdown.secondsLeft} ${i18n('seconds').toUpperCase()}`
-      : i18n('resend sms').toUpperCase();
-
   return (
     <Scaffold
       scaffoldKey={scaffoldKey}
@@ -299,7 +272,7 @@ export function VerifyPhoneNumberCode() {
         <Box sx={{ height: 20 }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '10px' }}>
           <SecondaryButton
-            text={resendLabel}
+            text={resendLabel(i18n('resend sms'), i18n('resend sms'), countdown.secondsLeft)}
             onPressed={countdown.secondsLeft !== 0 ? undefined : () => void sendSms()}
           />
           <PrimaryButton
@@ -311,23 +284,10 @@ export function VerifyPhoneNumberCode() {
         <Box sx={{ flexGrow: 1 }} />
         <Box sx={{ height: 40 }} />
         {smsSent >= 2 && (
-          <Typography sx={{ textAlign: 'center', color: kMutedTextColor }}>
-            {i18n("Didn't receive SMS?")}{' '}
-            <Link
-              component="button"
-              type="button"
-              underline="none"
-              onClick={() => void handleClickContactSupport()}
-              sx={{
-                color: kPrimaryTextColor,
-                fontWeight: 600,
-                verticalAlign: 'baseline',
-                fontSize: 'inherit',
-              }}
-            >
-              {i18n('Contact support')}
-            </Link>
-          </Typography>
+          <SupportLine
+            question={i18n("Didn't receive SMS?")}
+            onContact={() => void handleClickContactSupport()}
+          />
         )}
         <Box sx={{ height: 5 }} />
       </Box>

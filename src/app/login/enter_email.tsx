@@ -3,8 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { i18n, useLocale } from '../../config/translations';
 import { kSupportEmail } from '../../constants/app';
 import { showSnackbarError } from '../../helpers/show_snackbar_error';
-import { onOperationException } from '../../helpers/on_operation_exception';
-import { getUserStatus, getUserStatusMessage } from '../../graphql/get_user_status';
+import { getUserStatusMessage } from '../../graphql/get_user_status';
 import { tavrinReturningUserSetPassword } from '../../graphql/tavrin_returning_user_set_password';
 import {
   UserInstruction,
@@ -22,18 +21,17 @@ import { Form, useFormState } from '../../shared_widgets/form';
 import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../shared_widgets/text_editing_controller';
-import { EnterPassword } from './enter_password';
-import { MessageDialog } from './message_dialog';
+import { popOrReplaceStackWith } from '../create_account/stack';
+import { EnterPassword, kSignInUnknownStatusText } from './enter_password';
+import { handleFailure, kFailReasonOfKind } from './handler_failure';
+import { MessageDialog, showOkDialog, showUnknownUserStatusDialog } from './message_dialog';
 import { OnboardingAppBar } from './onboarding_app_bar';
 import {
   canRequestNewEmail,
-  formatInstructions,
-  isOperationException,
-  MissingAnswerError,
+  fetchUserStatus,
   putUserBox,
   readUserBoxText,
   removeFocus,
-  stackOf,
   takeUserBox,
   unfocusOnOutsideTap,
   unknownUserStatusReport,
@@ -87,22 +85,18 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
   }, []);
 
   const showEmailBlacklistedDialog = (paragraph?: string | null, title?: string | null) =>
-    navigator.showDialog({
-      barrierDismissible: true,
-      builder: () => (
-        <MessageDialog
-          title={title ?? i18n('Account is suspended!')}
-          actions={[{ label: 'OK', onClick: closeDialog }]}
-        >
-          <Typography>
-            {paragraph ??
-              i18n(
-                `We have found that your account has breached our platform policies. Please email us at ${kSupportEmail} for more details.`,
-              )}
-          </Typography>
-        </MessageDialog>
+    showOkDialog(
+      navigator,
+      () => title ?? i18n('Account is suspended!'),
+      () => (
+        <Typography>
+          {paragraph ??
+            i18n(
+              `We have found that your account has breached our platform policies. Please email us at ${kSupportEmail} for more details.`,
+            )}
+        </Typography>
       ),
-    });
+    );
 
   const showTavrinReturningUserDialog = (requestedNow: boolean, messages: Messages) => {
     const message = getUserStatusMessage(
@@ -114,14 +108,11 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
       console.log('No returning-user message from the server');
       return;
     }
-    void navigator.showDialog({
-      barrierDismissible: true,
-      builder: () => (
-        <MessageDialog title={message.title ?? ''} actions={[{ label: 'OK', onClick: closeDialog }]}>
-          <Typography>{message.paragraph ?? ''}</Typography>
-        </MessageDialog>
-      ),
-    });
+    void showOkDialog(
+      navigator,
+      () => message.title ?? '',
+      () => <Typography>{message.paragraph ?? ''}</Typography>,
+    );
   };
 
   const showAccountNotFoundDialog = (email: string) =>
@@ -148,20 +139,6 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
       ),
     });
 
-  const showUnknownUserStatusDialog = () =>
-    navigator.showDialog({
-      barrierDismissible: true,
-      builder: () => (
-        <MessageDialog title={i18n('Opps!')} actions={[{ label: 'OK', onClick: closeDialog }]}>
-          <Typography>
-            {i18n(
-              `Some unknown issue has prevented you from logging in using the email you have entered. Please contact us at ${kSupportEmail} for assistance.`,
-            )}
-          </Typography>
-        </MessageDialog>
-      ),
-    });
-
   const logLoginFail = (email: string, reason: LoginFailReason) =>
     void AnalyticsService.instance.logLoginFail(email, reason, LoginFailStep.enter_email);
 
@@ -172,10 +149,7 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
     putUserBox(userBox, 'email', address);
     setIsLoading(true);
     try {
-      const result = await getUserStatus(address);
-      if (!result) throw new MissingAnswerError('getUserStatus');
-      const status = result.status ?? [];
-      console.log(formatInstructions(status));
+      const { result, status } = await fetchUserStatus(address);
 
       const userError = result.userErrors?.[0];
       if (userError) {
@@ -213,36 +187,35 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
       } else if (!status.includes(UserInstruction.login)) {
         logLoginFail(address, LoginFailReason.unknown_user_status);
         void crashlytics.recordError(unknownUserStatusReport(status, address), null);
-        void showUnknownUserStatusDialog();
+        void showUnknownUserStatusDialog(navigator, kSignInUnknownStatusText);
       } else {
         if (mounted.current) setIsLoading(false);
         void navigator.push(pageRoute(() => <EnterPassword email={address} />));
       }
     } catch (e) {
-      if (isOperationException(e)) {
-        console.log(String(e));
-        logLoginFail(address, LoginFailReason.server_error);
-        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
-      } else {
-        logLoginFail(address, LoginFailReason.unknown_error);
-        void crashlytics.recordError(e, stackOf(e));
-        showSnackbarError(i18n('Something went wrong. Please try again later.'), scaffoldKey);
-      }
+      // No authentication call here: only operation failures and the rest.
+      await handleFailure(e, {
+        context,
+        scaffoldKey,
+        authErrors: false,
+        otherText: i18n('Something went wrong. Please try again later.'),
+        before: (kind) => {
+          if (kind === 'operation') console.log(String(e));
+          logLoginFail(address, kFailReasonOfKind[kind]);
+        },
+      });
     } finally {
       if (mounted.current) setIsLoading(false);
     }
-  };
-
-  const handleBack = () => {
-    if (navigator.canPop()) navigator.pop();
-    else void navigator.pushNamedAndRemoveUntil('Intro', () => false);
   };
 
   return (
     <Scaffold
       scaffoldKey={scaffoldKey}
       backgroundColor="#FFFFFF"
-      appBar={<OnboardingAppBar title={i18n('Login')} onBack={handleBack} />}
+      appBar={
+        <OnboardingAppBar title={i18n('Login')} onBack={() => popOrReplaceStackWith(navigator, 'Intro')} />
+      }
     >
       <Box onClick={unfocusOnOutsideTap} sx={{ minHeight: '100%' }}>
         <Form form={form}>

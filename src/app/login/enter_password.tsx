@@ -1,12 +1,9 @@
 import { useRef, useState } from 'react';
-import { Box, Link, Typography } from '@mui/material';
+import { Box, Link } from '@mui/material';
 import { i18n, useLocale } from '../../config/translations';
 import { kSupportEmail } from '../../constants/app';
 import { isNullOrEmpty } from '../../helpers/string_case';
-import { onFirebaseAuthException } from '../../helpers/on_firebase_auth_exception';
-import { onOperationException } from '../../helpers/on_operation_exception';
 import { showSnackbarError } from '../../helpers/show_snackbar_error';
-import { getUserStatus } from '../../graphql/get_user_status';
 import { sendEmailVerification } from '../../graphql/send_email_verification';
 import { UserInstruction } from '../../graphql_generated/graphql_api';
 import { crashlytics } from '../../platform/crashlytics';
@@ -28,20 +25,15 @@ import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { SecondaryButton } from '../../shared_widgets/secondary_button';
 import { useTextEditingController } from '../../shared_widgets/text_editing_controller';
+import { popOrReplaceStackWith } from '../create_account/stack';
 import { ForgotPasswordDialog, type ForgotPasswordResult } from './forgot_password_dialog';
-import { MessageDialog } from './message_dialog';
+import { handleFailure, kFailReasonOfKind } from './handler_failure';
+import { showUnknownUserStatusDialog } from './message_dialog';
 import { OnboardingAppBar } from './onboarding_app_bar';
-import {
-  failureMessage,
-  formatInstructions,
-  isFirebaseAuthError,
-  isOperationException,
-  MissingAnswerError,
-  stackOf,
-  unfocusOnOutsideTap,
-  unknownUserStatusReport,
-  useMounted,
-} from './sign_in_support';
+import { fetchUserStatus, unfocusOnOutsideTap, unknownUserStatusReport, useMounted } from './sign_in_support';
+
+/** The "Opps!" text of both sign-in steps. */
+export const kSignInUnknownStatusText = `Some unknown issue has prevented you from logging in using the email you have entered. Please contact us at ${kSupportEmail} for assistance.`;
 
 /** Second step of sign-in: signs in, then continues where the account stands. */
 export function EnterPassword({ email }: { email?: string }) {
@@ -57,24 +49,7 @@ export function EnterPassword({ email }: { email?: string }) {
   // Handed to the forgot-password dialog at every opening, so its throttle spans openings.
   const lastRequestTime = useRef<Date | null>(null);
 
-  const leaveWithoutEmail = () => {
-    if (navigator.canPop()) navigator.pop();
-    else void navigator.pushNamedAndRemoveUntil('login', () => false);
-  };
-
-  const showUnknownUserStatusDialog = () =>
-    navigator.showDialog({
-      barrierDismissible: true,
-      builder: () => (
-        <MessageDialog title={i18n('Opps!')} actions={[{ label: 'OK', onClick: () => navigator.pop() }]}>
-          <Typography>
-            {i18n(
-              `Some unknown issue has prevented you from logging in using the email you have entered. Please contact us at ${kSupportEmail} for assistance.`,
-            )}
-          </Typography>
-        </MessageDialog>
-      ),
-    });
+  const leaveWithoutEmail = () => popOrReplaceStackWith(navigator, 'login');
 
   const logLoginFail = (address: string, reason: LoginFailReason) =>
     void AnalyticsService.instance.logLoginFail(address, reason, LoginFailStep.enter_password);
@@ -89,10 +64,7 @@ export function EnterPassword({ email }: { email?: string }) {
     try {
       // The password goes exactly as typed.
       await signInWithEmailAndPassword(email, passwordController.text);
-      const result = await getUserStatus(email);
-      if (!result) throw new MissingAnswerError('getUserStatus');
-      const status = result.status ?? [];
-      console.log(formatInstructions(status));
+      const { result, status } = await fetchUserStatus(email);
 
       const userError = result.userErrors?.[0];
       if (userError) {
@@ -128,20 +100,14 @@ export function EnterPassword({ email }: { email?: string }) {
       } else {
         logLoginFail(email, LoginFailReason.unknown_user_status);
         void crashlytics.recordError(unknownUserStatusReport(status, email), null);
-        void showUnknownUserStatusDialog();
+        void showUnknownUserStatusDialog(navigator, kSignInUnknownStatusText);
       }
     } catch (e) {
-      if (isFirebaseAuthError(e)) {
-        logLoginFail(email, LoginFailReason.firebase_auth_error);
-        onFirebaseAuthException(e, stackOf(e), scaffoldKey);
-      } else if (isOperationException(e)) {
-        logLoginFail(email, LoginFailReason.server_error);
-        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
-      } else {
-        logLoginFail(email, LoginFailReason.unknown_error);
-        void crashlytics.recordError(e, stackOf(e));
-        showSnackbarError(failureMessage(e), scaffoldKey);
-      }
+      await handleFailure(e, {
+        context,
+        scaffoldKey,
+        before: (kind) => logLoginFail(email, kFailReasonOfKind[kind]),
+      });
     } finally {
       if (mounted.current) setIsLoading(false);
     }
@@ -160,10 +126,7 @@ export function EnterPassword({ email }: { email?: string }) {
     else if (result instanceof Date) lastRequestTime.current = result;
   };
 
-  const handleBack = () => {
-    if (navigator.canPop()) navigator.pop();
-    else void navigator.pushNamedAndRemoveUntil('Intro', () => false);
-  };
+  const handleBack = () => popOrReplaceStackWith(navigator, 'Intro');
 
   return (
     <Scaffold

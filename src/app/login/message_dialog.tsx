@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { i18n } from '../../config/translations';
+import type { Navigator } from '../../platform/navigator/navigator';
 import { kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
 
 export interface MessageDialogAction {
@@ -30,5 +32,29 @@ export function MessageDialog({
         ))}
       </DialogActions>
     </>
+  );
+}
+
+/**
+ * A message dialog with the one fixed button "OK"; a tap outside closes it too. Title and content
+ * are built each time the dialog is drawn, so they follow a language switch.
+ */
+export function showOkDialog(navigator: Navigator, title: () => ReactNode, content: () => ReactNode) {
+  return navigator.showDialog({
+    barrierDismissible: true,
+    builder: () => (
+      <MessageDialog title={title()} actions={[{ label: 'OK', onClick: () => navigator.pop() }]}>
+        {content()}
+      </MessageDialog>
+    ),
+  });
+}
+
+/** "Opps!" for instructions the screen does not handle; `text` is the screen's translation key. */
+export function showUnknownUserStatusDialog(navigator: Navigator, text: string) {
+  return showOkDialog(
+    navigator,
+    () => i18n('Opps!'),
+    () => <Typography>{i18n(text)}</Typography>,
   );
 }

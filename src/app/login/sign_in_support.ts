@@ -3,6 +3,7 @@ import { FirebaseError } from 'firebase/app';
 import { OperationException } from '../../config/graphql_client';
 import { box, isBoxOpen, openBox, type Box } from '../../platform/box_store';
 import { tryCast } from '../../helpers/try_cast';
+import { getUserStatus } from '../../graphql/get_user_status';
 import { UserInstructionEnumMap, type UserInstruction } from '../../graphql_generated/graphql_api';
 
 export const kUserBox = 'userBox';
@@ -87,6 +88,21 @@ export function failureMessage(e: unknown): unknown {
 /** The instruction list as the console and crash reports show it. */
 export function formatInstructions(status: readonly (UserInstruction | null)[] | null | undefined): string {
   return `[${(status ?? []).map((s) => (s === null ? 'null' : (UserInstructionEnumMap[s] ?? s))).join(', ')}]`;
+}
+
+/**
+ * The backend's instructions for an address, printed to the console. A missing answer is a
+ * failure of its own, so the member reads the generic text.
+ */
+export async function fetchUserStatus(
+  email: string | null | undefined,
+  opts?: { phoneNumber?: string | null },
+) {
+  const result = await (opts ? getUserStatus(email, opts) : getUserStatus(email));
+  if (!result) throw new MissingAnswerError('getUserStatus');
+  const status = result.status ?? [];
+  console.log(formatInstructions(status));
+  return { result, status };
 }
 
 export function unknownUserStatusReport(

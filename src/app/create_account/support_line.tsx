@@ -1,0 +1,26 @@
+import { Link, Typography } from '@mui/material';
+import { i18n } from '../../config/translations';
+import { kMutedTextColor, kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
+
+/** "Didn't receive …? Contact support", centred under the resend button of the verification screens. */
+export function SupportLine({ question, onContact }: { question: string; onContact: () => void }) {
+  return (
+    <Typography sx={{ textAlign: 'center', color: kMutedTextColor }}>
+      {question}{' '}
+      <Link
+        component="button"
+        type="button"
+        underline="none"
+        onClick={onContact}
+        sx={{
+          color: kPrimaryTextColor,
+          fontWeight: 600,
+          verticalAlign: 'baseline',
+          fontSize: 'inherit',
+        }}
+      >
+        {i18n('Contact support')}
+      </Link>
+    </Typography>
+  );
+}
