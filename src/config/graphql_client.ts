@@ -347,32 +347,67 @@ export class GraphQLClient {
   constructor(readonly apollo: ApolloClient) {}
 
   /** Sends a query. Never rejects: every failure of the road comes back as the result's exception. */
-  async query(request: OperationRequest): Promise<OperationResult> {
-    try {
-      const result = await this.apollo.query({
+  query(request: OperationRequest): Promise<OperationResult> {
+    return settle(
+      this.apollo.query({
         query: request.document,
         variables: request.variables,
         context: request.context ?? {},
-      });
-      return { data: (result.data ?? undefined) as JsonObject | undefined, exception: null };
-    } catch (error) {
-      return { data: undefined, exception: toOperationException(error, request.variables) };
-    }
+      }),
+      request.variables,
+    );
   }
 
   /** Sends a mutation. Never rejects, as `query`. */
-  async mutate(request: OperationRequest): Promise<OperationResult> {
-    try {
-      const result = await this.apollo.mutate({
+  mutate(request: OperationRequest): Promise<OperationResult> {
+    return settle(
+      this.apollo.mutate({
         mutation: request.document,
         variables: request.variables,
         context: request.context ?? {},
-      });
-      return { data: (result.data ?? undefined) as JsonObject | undefined, exception: null };
-    } catch (error) {
-      return { data: undefined, exception: toOperationException(error, request.variables) };
-    }
+      }),
+      request.variables,
+    );
   }
+}
+
+/** The answer's data, or the failure it ended in as an `OperationException`. */
+async function settle(call: Promise<{ data?: unknown }>, variables: JsonObject): Promise<OperationResult> {
+  try {
+    const result = await call;
+    return { data: (result.data ?? undefined) as JsonObject | undefined, exception: null };
+  } catch (error) {
+    return { data: undefined, exception: toOperationException(error, variables) };
+  }
+}
+
+/** What the wrappers need of a generated operation object. */
+export interface GraphQLOperation<R> {
+  readonly document: DocumentNode;
+  readonly operationName: string;
+  readonly operationType: 'query' | 'mutation';
+  /** The variables as sent: the argument record's JSON, or the empty object. */
+  getVariablesMap(): JsonObject;
+  parse(data: unknown): R;
+}
+
+/**
+ * The steps every wrapper takes once it has built its operation object: one query or mutate call
+ * of the client, the operation failure thrown unchanged, otherwise the answer read by the
+ * operation's own reader (whose failure is an ordinary error).
+ */
+export async function sendOperation<R>(operation: GraphQLOperation<R>): Promise<R> {
+  const client = getGraphQLClient();
+  const request: OperationRequest = {
+    document: operation.document,
+    variables: operation.getVariablesMap(),
+    operationName: operation.operationName,
+    context: {},
+  };
+  const result =
+    operation.operationType === 'mutation' ? await client.mutate(request) : await client.query(request);
+  if (result.exception) throw result.exception;
+  return operation.parse(result.data);
 }
 
 function toOperationException(error: unknown, variables: JsonObject): OperationException {

@@ -1,15 +1,8 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import { CheckPhoneNumberArguments, CheckPhoneNumberQuery } from '../graphql_generated/graphql_api';
 
 /** Whether the number ("+60" form) may become the member's number. */
 export async function checkPhoneNumberBeforeUpdate(phoneNumber: string): Promise<boolean | null> {
   const query = new CheckPhoneNumberQuery({ variables: new CheckPhoneNumberArguments({ phoneNumber }) });
-  const result = await getGraphQLClient().query({
-    document: query.document,
-    variables: query.getVariablesMap(),
-    operationName: query.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return query.parse(result.data).checkPhoneNumberBeforeUpdate;
+  return (await sendOperation(query)).checkPhoneNumberBeforeUpdate;
 }

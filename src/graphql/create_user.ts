@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   Country,
   CreateUserArguments,
@@ -41,12 +41,5 @@ export async function createUser(opts: {
       referral: opts.referral ?? null,
     }),
   });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return mutation.parse(result.data).createUser;
+  return (await sendOperation(mutation)).createUser;
 }

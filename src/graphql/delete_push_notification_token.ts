@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   DeletePushNotificationTokenArguments,
   DeletePushNotificationTokenMutation,
@@ -9,12 +9,5 @@ export async function deletePushNotificationToken(fcmToken: string): Promise<boo
   const mutation = new DeletePushNotificationTokenMutation({
     variables: new DeletePushNotificationTokenArguments({ fcmToken }),
   });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return mutation.parse(result.data).deletePushNotificationToken;
+  return (await sendOperation(mutation)).deletePushNotificationToken;
 }

@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   DeleteUserArguments,
   DeleteUserMutation,
@@ -14,12 +14,5 @@ export async function deleteUser(
   const mutation = new DeleteUserMutation({
     variables: new DeleteUserArguments({ reason, reasonUserSubmitted: opts.reasonUserSubmitted ?? null }),
   });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return mutation.parse(result.data).deleteUser;
+  return (await sendOperation(mutation)).deleteUser;
 }

@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import { GetBankListQuery } from '../graphql_generated/graphql_api';
 
 /** One bank as the dropdown takes it: exactly these two keys, in this order. */
@@ -7,13 +7,6 @@ export type BankMap = { bankHumanFriendlyName: string | null; bankInternalName: 
 /** The banks the member may choose from, as plain maps; nothing when the answer has no list. */
 export async function getBankList(): Promise<Array<BankMap | null> | null> {
   const query = new GetBankListQuery();
-  const result = await getGraphQLClient().query({
-    document: query.document,
-    variables: query.getVariablesMap(),
-    operationName: query.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
   // Through the record's own writer, so only the selected keys come out, nulls included.
-  return (query.parse(result.data).toJson().bankList ?? null) as Array<BankMap | null> | null;
+  return ((await sendOperation(query)).toJson().bankList ?? null) as Array<BankMap | null> | null;
 }

@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   GetRewardsAndRewardsHistoryQuery,
   type GetRewardsAndRewardsHistory$Query$RewardsHistoryResult,
@@ -18,13 +18,6 @@ export class GetRewardsAndRewardsHistoryResult {
 /** The member's primary address, rewards history and rewards record, in one request. */
 export async function getRewardsAndRewardsHistory(): Promise<GetRewardsAndRewardsHistoryResult> {
   const query = new GetRewardsAndRewardsHistoryQuery();
-  const result = await getGraphQLClient().query({
-    document: query.document,
-    variables: query.getVariablesMap(),
-    operationName: query.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  const data = query.parse(result.data);
+  const data = await sendOperation(query);
   return new GetRewardsAndRewardsHistoryResult(data.user, data.rewards, data.rewardsHistory);
 }

@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   GetStrikesVerdictAndSurveyHistoryQuery,
   type GetStrikesVerdictAndSurveyHistory$Query$SurveyHistoryResult,
@@ -15,13 +15,6 @@ export class GetStrikesVerdictAndSurveyHistoryResult {
 /** The member's strikes verdict and the history of past surveys. */
 export async function getStrikesVerdictAndSurveyHistory(): Promise<GetStrikesVerdictAndSurveyHistoryResult> {
   const query = new GetStrikesVerdictAndSurveyHistoryQuery();
-  const result = await getGraphQLClient().query({
-    document: query.document,
-    variables: query.getVariablesMap(),
-    operationName: query.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  const data = query.parse(result.data);
+  const data = await sendOperation(query);
   return new GetStrikesVerdictAndSurveyHistoryResult(data.userStrikesVerdict, data.surveyHistory);
 }

@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   GetTasksAndOpenSurveysQuery,
   type GetTasksAndOpenSurveys$Query$Survey,
@@ -16,13 +16,6 @@ export class GetTasksAndOpenSurveysResult {
 /** The member's tasks and the surveys open to the member. */
 export async function getTasksAndOpenSurveys(): Promise<GetTasksAndOpenSurveysResult> {
   const query = new GetTasksAndOpenSurveysQuery();
-  const result = await getGraphQLClient().query({
-    document: query.document,
-    variables: query.getVariablesMap(),
-    operationName: query.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  const data = query.parse(result.data);
+  const data = await sendOperation(query);
   return new GetTasksAndOpenSurveysResult(data.tasks, data.openSurveys);
 }

@@ -1,17 +1,10 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import { GetUserQuery, Language, type GetUser$Query$User } from '../graphql_generated/graphql_api';
 
 /** The signed-in member's profile, account language and referral code. */
 export async function getUser(): Promise<GetUser$Query$User | null> {
   const query = new GetUserQuery();
-  const result = await getGraphQLClient().query({
-    document: query.document,
-    variables: query.getVariablesMap(),
-    operationName: query.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return query.parse(result.data).user;
+  return (await sendOperation(query)).user;
 }
 
 /** "ms" when the account's language is Malay, "en" in every other case. */

@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   GetUserStatusArguments,
   GetUserStatusQuery,
@@ -15,14 +15,7 @@ export async function getUserStatus(
   const query = new GetUserStatusQuery({
     variables: new GetUserStatusArguments({ email: email ?? null, phoneNumber: opts.phoneNumber ?? null }),
   });
-  const result = await getGraphQLClient().query({
-    document: query.document,
-    variables: query.getVariablesMap(),
-    operationName: query.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return query.parse(result.data).userStatus;
+  return (await sendOperation(query)).userStatus;
 }
 
 /** The first message of the given type; entries that are nothing are passed over. */

@@ -1,5 +1,5 @@
 import { i18n } from '../config/translations';
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   SendEmailVerificationArguments,
   SendEmailVerificationMutation,
@@ -15,14 +15,7 @@ export async function sendEmailVerification(email: string): Promise<true> {
   const mutation = new SendEmailVerificationMutation({
     variables: new SendEmailVerificationArguments({ email }),
   });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  const sent = mutation.parse(result.data).sendEmailVerification;
+  const sent = (await sendOperation(mutation)).sendEmailVerification;
   if (sent === true) return true;
   if (sent === false) throw new Exception(i18n('Failed to send email. Please try again later'));
   throw new TypeError('sendEmailVerification: the answer holds no Boolean');

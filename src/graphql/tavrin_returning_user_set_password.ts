@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   TavrinReturningUserSetPasswordArguments,
   TavrinReturningUserSetPasswordMutation,
@@ -12,12 +12,5 @@ export async function tavrinReturningUserSetPassword(
   const mutation = new TavrinReturningUserSetPasswordMutation({
     variables: new TavrinReturningUserSetPasswordArguments({ email }),
   });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return mutation.parse(result.data).tavrinReturningUserSetPassword;
+  return (await sendOperation(mutation)).tavrinReturningUserSetPassword;
 }

@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   Language,
   UpdateAppLanguageArguments,
@@ -11,12 +11,5 @@ export async function updateAppLanguage(languageCode: string | null | undefined)
   const mutation = new UpdateAppLanguageMutation({
     variables: new UpdateAppLanguageArguments({ appLanguage }),
   });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return mutation.parse(result.data).updateUserAppLanguage;
+  return (await sendOperation(mutation)).updateUserAppLanguage;
 }

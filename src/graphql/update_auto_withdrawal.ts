@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   UpdateAutoWithdrawalArguments,
   UpdateAutoWithdrawalMutation,
@@ -9,12 +9,5 @@ export async function updateAutoWithdrawal(amount: bigint): Promise<boolean | nu
   const mutation = new UpdateAutoWithdrawalMutation({
     variables: new UpdateAutoWithdrawalArguments({ amount }),
   });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return mutation.parse(result.data).updateUserAutoWithdrawal;
+  return (await sendOperation(mutation)).updateUserAutoWithdrawal;
 }

@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import { UpdateEmailArguments, UpdateEmailMutation } from '../graphql_generated/graphql_api';
 
 /** Tells the backend that the member's e-mail address has changed. */
@@ -6,12 +6,5 @@ export async function updateEmail(email: string, previousEmail: string): Promise
   const mutation = new UpdateEmailMutation({
     variables: new UpdateEmailArguments({ email, previousEmail, reason: 'change email in morrindel app' }),
   });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return mutation.parse(result.data).updateUserEmailViaFirebase;
+  return (await sendOperation(mutation)).updateUserEmailViaFirebase;
 }

@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   UpdateUserAppNotificationPreferenceArguments,
   UpdateUserAppNotificationPreferenceMutation,
@@ -18,12 +18,5 @@ export async function updateNotificationPreference(opts: {
       enabled: opts.enabled,
     }),
   });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return mutation.parse(result.data).updateUserAppNotificationPreference;
+  return (await sendOperation(mutation)).updateUserAppNotificationPreference;
 }

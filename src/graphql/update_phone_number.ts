@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   UpdateUserPhoneNumberArguments,
   UpdateUserPhoneNumberMutation,
@@ -13,12 +13,5 @@ export async function updateUserPhoneNumber(
   const mutation = new UpdateUserPhoneNumberMutation({
     variables: new UpdateUserPhoneNumberArguments({ phoneNumber, reason: reason ?? null }),
   });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return mutation.parse(result.data).updateUserPhoneNumber;
+  return (await sendOperation(mutation)).updateUserPhoneNumber;
 }

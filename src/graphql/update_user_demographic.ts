@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   Country,
   UpdateUserDemographicArguments,
@@ -14,12 +14,5 @@ export async function updateUserDemographic(
   const mutation = new UpdateUserDemographicMutation({
     variables: new UpdateUserDemographicArguments({ input, country: Country.my }),
   });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return mutation.parse(result.data).updateUserDemographic;
+  return (await sendOperation(mutation)).updateUserDemographic;
 }

@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   UpsertBankAccountArguments,
   UpsertBankAccountMutation,
@@ -24,12 +24,5 @@ export async function upsertBankAccount(opts: {
       passportIssuingCountry: opts.passportIssuingCountry ?? null,
     }),
   });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return mutation.parse(result.data).upsertBankAccount;
+  return (await sendOperation(mutation)).upsertBankAccount;
 }

@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   UpsertPushNotificationTokenArguments,
   UpsertPushNotificationTokenMutation,
@@ -21,12 +21,5 @@ export async function upsertPushNotificationToken(opts: {
       enable: opts.enable ?? null,
     }),
   });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return mutation.parse(result.data).upsertPushNotificationToken;
+  return (await sendOperation(mutation)).upsertPushNotificationToken;
 }

@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   OsType,
   ValidateAppVersionArguments,
@@ -12,14 +12,7 @@ export async function validateAppVersion(): Promise<boolean | null> {
   const version = await _getAppVersion();
   const os = _getOsType();
   const query = new ValidateAppVersionQuery({ variables: new ValidateAppVersionArguments({ version, os }) });
-  const result = await getGraphQLClient().query({
-    document: query.document,
-    variables: query.getVariablesMap(),
-    operationName: query.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return query.parse(result.data).validateAppVersion;
+  return (await sendOperation(query)).validateAppVersion;
 }
 
 /** Android, iOS, or `unknownValue` anywhere else (the browser build). */

@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   ValidateBankAccountNumberArguments,
   ValidateBankAccountNumberQuery,
@@ -13,12 +13,5 @@ export async function validateBankAccountNumberBeforeUpdate(
   const query = new ValidateBankAccountNumberQuery({
     variables: new ValidateBankAccountNumberArguments({ bankInternalName, bankAccountNumber }),
   });
-  const result = await getGraphQLClient().query({
-    document: query.document,
-    variables: query.getVariablesMap(),
-    operationName: query.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return query.parse(result.data).validateBankAccountNumberBeforeUpdate;
+  return (await sendOperation(query)).validateBankAccountNumberBeforeUpdate;
 }

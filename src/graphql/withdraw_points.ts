@@ -1,4 +1,4 @@
-import { getGraphQLClient } from '../config/graphql_client';
+import { sendOperation } from '../config/graphql_client';
 import {
   WithdrawPointsArguments,
   WithdrawPointsMutation,
@@ -10,12 +10,5 @@ export async function withdrawPoints(
   points: bigint,
 ): Promise<WithdrawPoints$Mutation$WithdrawPointsResult | null> {
   const mutation = new WithdrawPointsMutation({ variables: new WithdrawPointsArguments({ points }) });
-  const result = await getGraphQLClient().mutate({
-    document: mutation.document,
-    variables: mutation.getVariablesMap(),
-    operationName: mutation.operationName,
-    context: {},
-  });
-  if (result.exception) throw result.exception;
-  return mutation.parse(result.data).withdrawPoints;
+  return (await sendOperation(mutation)).withdrawPoints;
 }
