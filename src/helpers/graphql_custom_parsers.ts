@@ -76,39 +76,13 @@ export class DateTimeValue implements CalendarFields {
   }
 
   /** Local calendar fields; months and days out of range roll over as in a calendar. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-  ): DateTimeValue {
-    return DateTimeValue.fromDate(
-      new Date(localEpochMs({ year, month, day, hour, minute, second, millisecond, microsecond: 0 })),
-      {
-        isUtc: false,
-      },
-    );
+  static local(...fields: CalendarArguments): DateTimeValue {
+    return fromCalendar(false, ...fields);
   }
 
   /** UTC calendar fields; months and days out of range roll over as in a calendar. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-  ): DateTimeValue {
-    return DateTimeValue.fromDate(
-      new Date(utcEpochMs({ year, month, day, hour, minute, second, millisecond, microsecond: 0 })),
-      {
-        isUtc: true,
-      },
-    );
+  static utc(...fields: CalendarArguments): DateTimeValue {
+    return fromCalendar(true, ...fields);
   }
 
   /** The instant of a `Date`, as UTC fields or as the device's local fields. */
@@ -187,6 +161,31 @@ export class DateTimeValue implements CalendarFields {
     const us = this.microsecond ? String(this.microsecond).padStart(3, '0') : '';
     return `${formatDate(this)} ${formatTime(this)}.${ms}${us}${this.isUtc ? 'Z' : ''}`;
   }
+}
+
+/** Year, then month, day, hour, minute, second and millisecond (1, 1, 0, 0, 0, 0 when left out). */
+type CalendarArguments = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+];
+
+function fromCalendar(
+  isUtc: boolean,
+  year: number,
+  month = 1,
+  day = 1,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  millisecond = 0,
+): DateTimeValue {
+  const fields = { year, month, day, hour, minute, second, millisecond, microsecond: 0 };
+  return DateTimeValue.fromDate(new Date(isUtc ? utcEpochMs(fields) : localEpochMs(fields)), { isUtc });
 }
 
 function pad2(n: number): string {
