@@ -53,16 +53,9 @@ export class CapacitorNotificationPermission implements NotificationPermission {
   }
 }
 
-export function fromBrowserPermission(value: string | undefined | null): NotificationPermissionStatus {
-  switch (value) {
-    case 'granted':
-      return 'granted';
-    case 'denied':
-      return 'denied';
-    default:
-      return 'undetermined';
-  }
-}
+/** The page's Notification.permission ("default", "granted", "denied") reads as the plugin's state does. */
+export const fromBrowserPermission: (value: string | undefined | null) => NotificationPermissionStatus =
+  fromPluginPermissionState;
 
 /** The browser build: the page's Notification permission. */
 export class BrowserNotificationPermission implements NotificationPermission {
