@@ -193,6 +193,32 @@ describe('sign-in e-mail step', () => {
     );
   });
 
+  it('hands a failed set-password request to the failure handler and lets the next tap ask again', async () => {
+    const failure = new OperationException({ graphqlErrors: [{ message: 'mail down' } as never] });
+    api.tavrinReturningUserSetPassword.mockRejectedValueOnce(failure).mockResolvedValue({ success: true });
+    api.getUserStatus.mockResolvedValue(
+      answer([UserInstruction.tavrinReturningUser], {
+        message: [
+          { type: UserMessageType.tavrinSetNewPassword, title: 'Set a password', paragraph: 'Sent.' },
+        ],
+      }),
+    );
+    const view = show();
+    const user = await submit('old@example.com');
+    expect(api.onOperationException).toHaveBeenCalledWith(expect.anything(), failure, expect.anything(), {
+      key: expect.anything(),
+    });
+    expect(loginFailEvents()).toEqual([expect.objectContaining({ nolu_login_fail_reason: 'server_error' })]);
+    expect(view.stack()).toEqual(['Intro', 'login']);
+    expect(screen.getByRole('button', { name: 'NEXT' })).toBeEnabled();
+
+    // No mail went out, so the throttle has not started.
+    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    await settle();
+    expect(api.tavrinReturningUserSetPassword).toHaveBeenCalledTimes(2);
+    expect(inDialog().getByText('Set a password')).toBeInTheDocument();
+  });
+
   it.each([
     ['[]', []],
     ['[VERIFY_EMAIL]', [UserInstruction.verifyEmail]],
