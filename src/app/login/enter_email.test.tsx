@@ -193,6 +193,19 @@ describe('sign-in e-mail step', () => {
     );
   });
 
+  it('forgets the returning-user throttle with the screen: reopened, it asks again at once', async () => {
+    api.tavrinReturningUserSetPassword.mockResolvedValue({ success: true, userErrors: null });
+    api.getUserStatus.mockResolvedValue(answer([UserInstruction.tavrinReturningUser]));
+    const view = show();
+    await submit('old@example.com');
+    await act(async () => {
+      view.navigator.popUntil((route) => route.settings.name === 'Intro');
+    });
+    await act(async () => void view.navigator.pushNamed('login'));
+    await submit('old@example.com');
+    expect(api.tavrinReturningUserSetPassword).toHaveBeenCalledTimes(2);
+  });
+
   it('hands a failed set-password request to the failure handler and lets the next tap ask again', async () => {
     const failure = new OperationException({ graphqlErrors: [{ message: 'mail down' } as never] });
     api.tavrinReturningUserSetPassword.mockRejectedValueOnce(failure).mockResolvedValue({ success: true });
