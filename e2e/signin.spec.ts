@@ -11,7 +11,10 @@ import {
   snapAndCheck,
   texts,
   type Lang,
+  attachConsoleOnFailure,
 } from './support/signin_support';
+
+test.afterEach(attachConsoleOnFailure);
 
 const aisyah = { email: 'aisyah@nolu.test', password: 'Aisyah-pass-1' };
 

@@ -18,7 +18,10 @@ import {
   verifyEmailLink,
   type Lang,
   type Texts,
+  attachConsoleOnFailure,
 } from './support/signin_support';
+
+test.afterEach(attachConsoleOnFailure);
 
 interface NewMember {
   email: string;
@@ -224,3 +227,123 @@ test.describe('sign-up', () => {
     await expectNoSecrets(journey, consoleLines, [m.password, oobCode]);
   });
 });
+
+/** Stops the page's clock, then moves it on until the countdown button reads `target` seconds. */
+async function countdownTo(page: Page, label: (n: number) => string, target: number) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+  const shown = page.getByRole('button', { name: new RegExp(`^${label(999).replace('999', '(\\d+)')}$`) });
+  const text = (await shown.textContent()) ?? '';
+  const left = Number(/(\d+)/.exec(text)?.[1]);
+  expect(left).toBeGreaterThan(target);
+  await page.clock.runFor((left - target) * 1000);
+  await expect(page.getByRole('button', { name: label(target), exact: true })).toBeDisabled();
+}
+
+for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
+  const t = texts[lang];
+
+  test.describe(`resend countdowns (${lang})`, () => {
+    test('the verification mail can be sent again after 60 seconds; then support is offered', async ({
+      page,
+      journey,
+    }) => {
+      const consoleLines = recordConsole(page);
+      const dina = { email: 'dina@nolu.test', password: 'Dina-pass-1' };
+      await page.clock.install();
+      await openIntro(page, journey, lang);
+      await page.getByRole('button', { name: t.introLogin }).click();
+      await page.getByRole('textbox', { name: t.email }).fill(dina.email);
+      await page.getByRole('button', { name: t.next }).click();
+      await page.getByLabel(t.password, { exact: true }).fill(dina.password);
+      const mailsBefore = (await oobCodesFor(dina.email, 'VERIFY_EMAIL')).length;
+      await page.getByRole('button', { name: t.login, exact: true }).click();
+
+      // An unverified member resumes at the verification screen with a new mail.
+      await expect(page.getByText(t.accountCreated)).toBeVisible();
+      const first = await lastOobCode(dina.email, 'VERIFY_EMAIL', mailsBefore + 1);
+      expect((await events(journey, 'nolu_login_continue_create_acc')).map((e) => e.params)).toEqual([
+        {
+          nolu_login_continue_create_acc_step: 'verify_email',
+          nolu_login_continue_create_acc_email: 'nolu.test',
+        },
+      ]);
+
+      await countdownTo(page, t.resendEmailIn, 42);
+      await journey.snap(page, `email-verification-countdown-${lang}`);
+      await page.clock.runFor(41_000);
+      await expect(page.getByRole('button', { name: t.resendEmailIn(1), exact: true })).toBeDisabled();
+      await page.clock.runFor(1_000);
+      const resend = page.getByRole('button', { name: t.resendEmail, exact: true });
+      await expect(resend).toBeEnabled();
+      await expect(page.getByText(t.noEmail)).toBeHidden();
+
+      await page.clock.resume();
+      await resend.click();
+      // A new countdown starts at once, the mail goes out, and support is offered from now on.
+      await expect(
+        page.getByRole('button', { name: new RegExp(`^${t.resendEmailIn(60).replace('60', '\\d+')}$`) }),
+      ).toBeDisabled();
+      await expect(page.getByText(t.emailResent)).toBeVisible();
+      const second = await lastOobCode(dina.email, 'VERIFY_EMAIL', mailsBefore + 2);
+      await expect(page.getByText(t.noEmail)).toBeVisible();
+      await expect(page.getByRole('button', { name: t.contactSupport })).toBeVisible();
+      await snapAndCheck(page, journey, `email-verification-resent-${lang}`, { exclude: [kSnackBar] });
+
+      // She came by the sign-in step: the back arrow signs her out and keeps her account.
+      await page.getByRole('button', { name: t.backArrow }).click();
+      await expect(page.getByRole('textbox', { name: t.email })).toBeVisible();
+      expect(await emulatorAccount(dina.email)).toMatchObject({ email: dina.email });
+
+      await expectNoSecrets(journey, consoleLines, [dina.password, first, second]);
+    });
+
+    test('the SMS can be sent again after 60 seconds; then support is offered', async ({ page, journey }) => {
+      const consoleLines = recordConsole(page);
+      const ben = { email: 'ben@nolu.test', password: 'Ben-pass-1' };
+      const phone = { national: '0145556666', e164: '+60145556666', shown: '+6014-555 6666' };
+      await page.clock.install();
+      await openIntro(page, journey, lang);
+      await page.getByRole('button', { name: t.introLogin }).click();
+      await page.getByRole('textbox', { name: t.email }).fill(ben.email);
+      await page.getByRole('button', { name: t.next }).click();
+      await page.getByLabel(t.password, { exact: true }).fill(ben.password);
+      await page.getByRole('button', { name: t.login, exact: true }).click();
+
+      // A member without a verified number resumes at the phone number.
+      await expect(page.getByText(t.verifyYourPhone)).toBeVisible();
+      await snapAndCheck(page, journey, `enter-phone-number-${lang}`);
+      await page.getByRole('textbox', { name: t.phone }).fill(phone.national);
+      await page.getByRole('button', { name: t.next }).click();
+
+      await expect(page.getByText(phone.shown)).toBeVisible();
+      expect(await boxValue(page, 'phoneNumber')).toBe(phone.e164);
+      const first = await lastSmsCode(phone.e164);
+
+      await countdownTo(page, t.resendSmsIn, 42);
+      await journey.snap(page, `sms-code-countdown-${lang}`);
+      await page.clock.runFor(42_000);
+      const resend = page.getByRole('button', { name: t.resendSms, exact: true });
+      await expect(resend).toBeEnabled();
+      await expect(page.getByText(t.noSms)).toBeHidden();
+
+      await page.clock.resume();
+      await resend.click();
+      await expect(page.getByText(t.noSms)).toBeVisible();
+      // The new verification is in force once the app is told the SMS went out.
+      await expect(page.getByText(t.smsSent)).toBeVisible();
+      const second = await lastSmsCode(phone.e164, 2);
+      expect(second).not.toBe(first);
+      await snapAndCheck(page, journey, `sms-code-resent-${lang}`, { exclude: [kSnackBar] });
+
+      // The code of the latest SMS completes the number.
+      await page.getByRole('textbox', { name: t.code }).fill(second);
+      await page.getByRole('button', { name: t.verify, exact: true }).click();
+      await expect(page.getByText(t.welcome)).toBeVisible();
+      const member = (await journey.control.members()).members.find((x) => x.email === ben.email);
+      expect(member).toMatchObject({ phoneNumber: phone.e164, phoneVerified: true });
+
+      await expectNoSecrets(journey, consoleLines, [ben.password, first, second]);
+    });
+  });
+}

@@ -1,7 +1,7 @@
 // Shared pieces of the sign-in and sign-up journeys: the texts a member reads in each language,
 // the codes the auth emulator issued, a console recorder, and the per-screen picture + axe check.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, type Journey } from './fixtures';
 
 export type Lang = 'en' | 'ms';
@@ -20,6 +20,7 @@ export const texts = {
     next: 'NEXT',
     login: 'LOGIN',
     back: 'BACK',
+    backArrow: 'back',
     forgotPassword: 'Forgot password?',
     forgotTitle: 'Forgot your password?',
     sendEmail: 'SEND EMAIL',
@@ -67,6 +68,7 @@ export const texts = {
     next: 'SETERUSNYA',
     login: 'LOG MASUK',
     back: 'KEMBALI',
+    backArrow: 'kembali',
     forgotPassword: 'Lupa kata laluan?',
     forgotTitle: 'Lupa kata laluan anda?',
     sendEmail: 'HANTAR E-MEL',
@@ -179,11 +181,25 @@ export async function emulatorAccount(email: string): Promise<Record<string, unk
 // ---- the page ---------------------------------------------------------------------------------------
 
 /** Every console line and uncaught page error, for the secrets check and for defect reports. */
+const consoles = new WeakMap<Page, string[]>();
+
 export function recordConsole(page: Page): string[] {
   const lines: string[] = [];
+  consoles.set(page, lines);
   page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e) => lines.push(`[pageerror] ${e.message}`));
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) lines.push(`[navigated] ${new URL(f.url()).pathname}`);
+  });
   return lines;
+}
+
+/** After a failed journey, the page's console goes with the report. */
+export async function attachConsoleOnFailure({ page }: { page: Page }, testInfo: TestInfo) {
+  const lines = consoles.get(page);
+  if (lines && testInfo.status !== testInfo.expectedStatus) {
+    await testInfo.attach('console', { body: lines.join('\n'), contentType: 'text/plain' });
+  }
 }
 
 /** A value stored in the app's "userBox" (the browser build keeps it in localStorage). */
@@ -209,11 +225,8 @@ export interface ScreenCheck {
  */
 export const kSnackBar = '.MuiSnackbar-root';
 
-/** Keeps the picture of the screen and checks it with axe at WCAG 2 A and AA. */
-export async function snapAndCheck(page: Page, journey: Journey, name: string, opts: ScreenCheck = {}) {
-  // Let entrance transitions end so the picture and the contrast check see the settled screen.
-  await page.waitForTimeout(400);
-  await journey.snap(page, name);
+/** Axe at WCAG 2 A and AA: no violations. Axe needs the page's timers, so not while its clock is paused. */
+export async function checkA11y(page: Page, name: string, opts: ScreenCheck = {}) {
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
   for (const selector of opts.exclude ?? []) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
@@ -223,8 +236,45 @@ export async function snapAndCheck(page: Page, journey: Journey, name: string, o
   ).toEqual([]);
 }
 
+/** Keeps the picture of the screen and checks it with axe. */
+export async function snapAndCheck(page: Page, journey: Journey, name: string, opts: ScreenCheck = {}) {
+  // Let entrance transitions end so the picture and the contrast check see the settled screen.
+  await page.waitForTimeout(400);
+  await journey.snap(page, name);
+  await checkA11y(page, name, opts);
+}
+
+const held = new WeakSet<Page>();
+
+/**
+ * Other work goes on in the same tree while the journeys run; the dev server would push each saved
+ * file into the page (a hot update or a full reload, which restarts the journey half-way). The
+ * server's update messages are held back, everything else on its socket passes.
+ */
+export async function holdDevServerUpdates(page: Page) {
+  if (held.has(page)) return;
+  held.add(page);
+  await page.routeWebSocket(
+    (url) => url.searchParams.has('token'),
+    (ws) => {
+      const server = ws.connectToServer();
+      server.onMessage((message) => {
+        let type: unknown;
+        try {
+          type = (JSON.parse(String(message)) as { type?: unknown }).type;
+        } catch {
+          type = undefined;
+        }
+        if (type === 'update' || type === 'full-reload' || type === 'error') return;
+        ws.send(message);
+      });
+    },
+  );
+}
+
 /** Opens the app on the intro in the given language. */
 export async function openIntro(page: Page, journey: Journey, lang: Lang, link?: string) {
+  await holdDevServerUpdates(page);
   await journey.openApp(page, link ? { link } : {});
   await expect(page.getByRole('button', { name: texts.en.introLogin })).toBeVisible();
   if (lang === 'ms') {
