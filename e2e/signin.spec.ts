@@ -8,6 +8,7 @@ import {
   oobCodesFor,
   openIntro,
   recordConsole,
+  resetPasswordElsewhere,
   snapAndCheck,
   texts,
   type Lang,
@@ -149,6 +150,7 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       journey,
     }) => {
       const consoleLines = recordConsole(page);
+      await page.clock.install();
       await openIntro(page, journey, lang);
       await page.getByRole('button', { name: t.introLogin }).click();
       await page.getByRole('textbox', { name: t.email }).fill(aisyah.email);
@@ -164,7 +166,7 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       const before = (await oobCodesFor(aisyah.email, 'PASSWORD_RESET')).length;
       await dialog.getByRole('button', { name: t.sendEmail }).click();
       await expect(page.getByRole('dialog').getByRole('heading', { name: t.emailSentTitle })).toBeVisible();
-      const resetCode = await lastOobCode(aisyah.email, 'PASSWORD_RESET', before + 1);
+      const firstCode = await lastOobCode(aisyah.email, 'PASSWORD_RESET', before + 1);
       await expect.poll(() => events(journey, 'nolu_forgot_password')).toHaveLength(1);
       await snapAndCheck(page, journey, `forgot-password-sent-${lang}`);
       await page.getByRole('dialog').getByRole('button', { name: t.ok }).click();
@@ -176,8 +178,32 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       await expect(page.getByRole('dialog').getByRole('heading', { name: t.emailSentTitle })).toBeVisible();
       expect(await oobCodesFor(aisyah.email, 'PASSWORD_RESET')).toHaveLength(before + 1);
       expect(await events(journey, 'nolu_forgot_password')).toHaveLength(1);
+      await page.getByRole('dialog').getByRole('button', { name: t.ok }).click();
 
-      await expectNoSecrets(journey, consoleLines, [resetCode]);
+      // Thirty whole minutes later it still holds; from the 31st minute a new mail goes out.
+      const sendAgain = async () => {
+        await page.getByRole('button', { name: t.forgotPassword }).click();
+        await page.getByRole('dialog').getByRole('button', { name: t.sendEmail }).click();
+        await expect(page.getByRole('dialog').getByRole('heading', { name: t.emailSentTitle })).toBeVisible();
+        await page.getByRole('dialog').getByRole('button', { name: t.ok }).click();
+        await expect(page.getByRole('dialog')).toBeHidden();
+      };
+      await page.clock.fastForward('29:50');
+      await sendAgain();
+      expect(await oobCodesFor(aisyah.email, 'PASSWORD_RESET')).toHaveLength(before + 1);
+      await page.clock.fastForward('01:10');
+      await sendAgain();
+      const resetCode = await lastOobCode(aisyah.email, 'PASSWORD_RESET', before + 2);
+      await expect.poll(() => events(journey, 'nolu_forgot_password')).toHaveLength(2);
+
+      // The mail's page sets the new password with the code; the member then signs in with it.
+      const newPassword = `Aisyah-new-${lang}-2`;
+      await resetPasswordElsewhere(resetCode, newPassword);
+      await page.getByLabel(t.password, { exact: true }).fill(newPassword);
+      await page.getByRole('button', { name: t.login, exact: true }).click();
+      await expect.poll(() => events(journey, 'nolu_login_success')).toHaveLength(1);
+
+      await expectNoSecrets(journey, consoleLines, [firstCode, resetCode, newPassword]);
     });
   });
 }

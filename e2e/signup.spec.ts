@@ -288,7 +288,9 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       const second = await lastOobCode(dina.email, 'VERIFY_EMAIL', mailsBefore + 2);
       await expect(page.getByText(t.noEmail)).toBeVisible();
       await expect(page.getByRole('button', { name: t.contactSupport })).toBeVisible();
-      await snapAndCheck(page, journey, `email-verification-resent-${lang}`, { exclude: [kSnackBar] });
+      // The confirmation sits over the support line at the foot until it goes.
+      await expect(page.getByText(t.emailResent)).toBeHidden();
+      await snapAndCheck(page, journey, `email-verification-resent-${lang}`);
 
       // She came by the sign-in step: the back arrow signs her out and keeps her account.
       await page.getByRole('button', { name: t.backArrow }).click();
@@ -334,7 +336,8 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       await expect(page.getByText(t.smsSent)).toBeVisible();
       const second = await lastSmsCode(phone.e164, 2);
       expect(second).not.toBe(first);
-      await snapAndCheck(page, journey, `sms-code-resent-${lang}`, { exclude: [kSnackBar] });
+      await expect(page.getByText(t.smsSent)).toBeHidden();
+      await snapAndCheck(page, journey, `sms-code-resent-${lang}`);
 
       // The code of the latest SMS completes the number.
       await page.getByRole('textbox', { name: t.code }).fill(second);

@@ -165,6 +165,19 @@ export async function applyOobCodeElsewhere(oobCode: string): Promise<void> {
   expect(res.ok, await res.text()).toBe(true);
 }
 
+/** Sets a new password with a reset code, as the page the reset mail links to does. */
+export async function resetPasswordElsewhere(oobCode: string, newPassword: string): Promise<void> {
+  const res = await fetch(
+    `${process.env.E2E_AUTH_URL!}/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ oobCode, newPassword }),
+    },
+  );
+  expect(res.ok, await res.text()).toBe(true);
+}
+
 export async function emulatorAccount(email: string): Promise<Record<string, unknown> | null> {
   const res = await fetch(
     `${process.env.E2E_AUTH_URL!}/identitytoolkit.googleapis.com/v1/projects/demo-nolu/accounts:lookup`,
