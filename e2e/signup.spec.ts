@@ -205,6 +205,28 @@ test.describe('sign-up', () => {
     await expectNoSecrets(journey, consoleLines, [m.password, m.password.trim(), oobCode, code, wrong]);
   });
 
+  test('going back from the verification screen removes the account this sign-up created', async ({
+    page,
+    journey,
+  }) => {
+    const m = newMember('back', '0162223333', '+6016-222 3333');
+    await openIntro(page, journey, 'en');
+    await createAccount(page, journey, texts.en, m);
+    // The system back is refused on this screen.
+    await page.goBack().catch(() => undefined);
+    await expect(page.getByText(texts.en.accountCreated)).toBeVisible();
+
+    await page.getByRole('button', { name: texts.en.backArrow }).click();
+    await expect(page.getByLabel(texts.en.confirmPassword, { exact: true })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: texts.en.email })).toHaveValue(m.email);
+    await expect.poll(() => emulatorAccount(m.email)).toBeNull();
+    // With the account gone the same address can sign up again.
+    await page.getByLabel(texts.en.password, { exact: true }).fill(m.password);
+    await page.getByLabel(texts.en.confirmPassword, { exact: true }).fill(m.password);
+    await page.getByRole('button', { name: texts.en.createAccount }).click();
+    await expect(page.getByText(texts.en.accountCreated)).toBeVisible();
+  });
+
   test('the verification link can also start the app', async ({ page, journey }) => {
     const consoleLines = recordConsole(page);
     const m = newMember('link', '0137654321', '+6013-765 4321');
