@@ -2,7 +2,7 @@ import { startDevStack } from '../dev/stack';
 import { startAppServer } from '../e2e/support/app_server';
 
 const stack = await startDevStack({});
-const app = await startAppServer(stack, 5173);
+const app = await startAppServer(stack, 5173, { liveReload: true });
 console.log('');
 console.log(`Firebase Auth emulator  ${stack.authUrl}`);
 console.log(`Development backend     ${stack.graphqlUrl}`);

@@ -25,6 +25,7 @@ export interface StackAddresses {
 export async function startAppServer(
   stack: StackAddresses,
   requestedPort = 0,
+  opts: { liveReload?: boolean } = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const port = requestedPort || (await freePort());
   const url = `http://127.0.0.1:${port}`;
@@ -37,7 +38,8 @@ export async function startAppServer(
   Object.assign(process.env, env);
   const server: ViteDevServer = await createServer({
     configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
-    server: { host: '127.0.0.1', port, strictPort: true },
+    // Journeys must not be reloaded halfway by an edit elsewhere in the tree.
+    server: { host: '127.0.0.1', port, strictPort: true, hmr: opts.liveReload ?? false },
     logLevel: 'warn',
     clearScreen: false,
   });
