@@ -29,6 +29,7 @@ export function ConfirmPasswordInput({ passwordToMatch, controller }: ConfirmPas
       autofocus
       readOnly={false}
       obscureText={obscured}
+      autoComplete="new-password"
       textInputAction="done"
       textCapitalization="none"
       validator={(text) =>

@@ -38,6 +38,7 @@ export function EmailInput({ label, readOnly = false, ...rest }: EmailInputProps
       readOnly={readOnly}
       enabled={!readOnly}
       obscureText={false}
+      autoComplete="email"
       textCapitalization="none"
       validator={validateEmail}
     />

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { lookupText } from '../config/translations';
 import { PasswordInput, validatePassword } from './password_input';
 import { ConfirmPasswordInput, validateConfirmPassword } from './confirm_password_input';
+import { EmailInput } from './email_input';
 import { useTextEditingController, type TextEditingController } from './text_editing_controller';
 import { describedText, FormHarness, renderWidget } from '../test/widgets_render';
 
@@ -122,5 +123,17 @@ describe('ConfirmPasswordInput', () => {
     renderWidget(<ConfirmPasswordInput passwordToMatch="x" />);
     await user.click(screen.getByRole('button', { name: 'Show password' }));
     expect(passwordField('Confirm Password')).toHaveAttribute('type', 'text');
+  });
+});
+
+describe('autofill hints', () => {
+  it.each([
+    [<PasswordInput key="p" />, 'Password', 'current-password'],
+    [<PasswordInput key="n" autoComplete="new-password" />, 'Password', 'new-password'],
+    [<ConfirmPasswordInput key="c" passwordToMatch="" />, 'Confirm Password', 'new-password'],
+    [<EmailInput key="e" />, 'Email Address', 'email'],
+  ])('%#: the %s field tells autofill what it holds', (ui, label, hint) => {
+    renderWidget(ui);
+    expect(screen.getByLabelText(label, { selector: 'input' })).toHaveAttribute('autocomplete', hint);
   });
 });

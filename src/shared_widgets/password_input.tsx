@@ -17,9 +17,15 @@ export interface PasswordInputProps {
   onChanged?: (text: string) => void;
   controller?: TextEditingController;
   textInputAction?: TextInputAction;
+  /** "new-password" where the member chooses one, so autofill offers to save it. */
+  autoComplete?: 'current-password' | 'new-password';
 }
 
-export function PasswordInput({ readOnly = false, ...rest }: PasswordInputProps) {
+export function PasswordInput({
+  readOnly = false,
+  autoComplete = 'current-password',
+  ...rest
+}: PasswordInputProps) {
   useLocale();
   const [obscured, setObscured] = useState(true);
   return (
@@ -30,6 +36,7 @@ export function PasswordInput({ readOnly = false, ...rest }: PasswordInputProps)
       readOnly={readOnly}
       enabled={!readOnly}
       obscureText={obscured}
+      autoComplete={autoComplete}
       textCapitalization="none"
       validator={validatePassword}
       suffixIcon={<PasswordVisibilityToggle obscured={obscured} onToggle={() => setObscured((o) => !o)} />}

@@ -44,6 +44,8 @@ export interface PrimaryTextInputProps {
   textInputAction?: TextInputAction;
   textCapitalization?: TextCapitalization;
   inputFormatters?: InputFormatter[];
+  /** What the platform's autofill may offer here ("email", "current-password", "new-password"). */
+  autoComplete?: string;
   /** Accessible name for a field without a label (the "+60" prefix). */
   ariaLabel?: string;
   sx?: SxProps<Theme>;
@@ -116,6 +118,7 @@ export function PrimaryTextInput(props: PrimaryTextInputProps) {
     textInputAction = 'default',
     textCapitalization = 'none',
     inputFormatters,
+    autoComplete,
     ariaLabel,
     sx,
   } = props;
@@ -192,6 +195,7 @@ export function PrimaryTextInput(props: PrimaryTextInputProps) {
           inputMode: inputModes[keyboardType],
           enterKeyHint: textInputAction === 'default' ? undefined : textInputAction,
           autoCorrect: 'off',
+          autoComplete,
           autoCapitalize: capitalisation[textCapitalization],
           spellCheck: false,
           'aria-label': ariaLabel,

@@ -159,7 +159,11 @@ export function CreateAccount() {
           <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
             <EmailInput controller={emailController} textInputAction="next" />
             <PrimaryPhoneNumberInputFixedRegion controller={phoneController} textInputAction="next" />
-            <PasswordInput controller={passwordController} textInputAction="next" />
+            <PasswordInput
+              controller={passwordController}
+              textInputAction="next"
+              autoComplete="new-password"
+            />
             <ConfirmPasswordInput
               controller={confirmPasswordController}
               passwordToMatch={password}
