@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './support/fixtures';
 
 test.describe('start-up', () => {
@@ -40,6 +41,17 @@ test.describe('start-up', () => {
     const [first] = await journey.control.requests();
     const language = first!.headers.find(([name]) => name.toLowerCase() === 'accept-language');
     expect(language?.[1]).toBe('ms_my');
+  });
+
+  test('the intro has no WCAG A or AA violation in either language', async ({ page, journey }) => {
+    await journey.openApp(page);
+    const axe = () =>
+      new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    expect((await axe()).violations).toEqual([]);
+    await page.getByRole('button', { name: 'TUKAR KE BAHASA MELAYU' }).click();
+    await expect(page.getByRole('button', { name: 'LOG MASUK' })).toBeVisible();
+    expect((await axe()).violations).toEqual([]);
   });
 
   test('a version the backend no longer accepts shows the update screen', async ({ page, journey }) => {

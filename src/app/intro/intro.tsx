@@ -3,7 +3,7 @@ import { Box, Button } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { getLanguageCode, i18n, useLocale } from '../../config/translations';
 import { ScreenSize, useMediaQueryData } from '../../config/screen_size';
-import { kPrimaryColor } from '../../constants/styles';
+import { kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
 import { isNullOrEmpty } from '../../helpers/string_case';
 import { setAppLanguage } from '../../helpers/set_app_language';
 import { initBoxStore, openBox } from '../../platform/box_store';
@@ -110,7 +110,7 @@ export function Intro({ title, message }: IntroProps) {
               sx={{
                 p: 0,
                 minWidth: 0,
-                color: kPrimaryColor,
+                color: kPrimaryTextColor,
                 fontWeight: 600,
                 fontSize: 3 * h,
                 textAlign: 'end',
