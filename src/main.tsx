@@ -13,7 +13,7 @@ function reportUncaught(error: unknown) {
 }
 
 export async function main(): Promise<void> {
-  await initFirebaseApp();
+  initFirebaseApp();
   new FlavourConfig({ flavour: Flavour.production });
   await crashlytics.setCrashlyticsCollectionEnabled(true);
   window.addEventListener('error', (event) => reportUncaught(event.error ?? event.message));
