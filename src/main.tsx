@@ -9,7 +9,7 @@ import { installLogoutHandler } from './helpers/logout';
 import { MyApp } from './flavours/main_production';
 
 function reportUncaught(error: unknown) {
-  void crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true });
+  void crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false });
 }
 
 export async function main(): Promise<void> {
