@@ -20,6 +20,7 @@ import {
   GraphQLScalarType,
   Kind,
   parse,
+  print,
   typeFromAST,
   TypeInfo,
   validate,
@@ -63,6 +64,7 @@ interface OperationSpec {
   /** "Query" or "Mutation". */
   suffix: string;
   documentConstant: string;
+  textConstant: string;
   document: DocumentNode;
   /** Result records, root first, in selection order. */
   records: RecordSpec[];
@@ -228,6 +230,7 @@ function collectOperation(schema: GraphQLSchema, document: DocumentNode, file: s
     kind: op.operation,
     suffix,
     documentConstant: `${upperSnake(name)}_${suffix.toUpperCase()}_DOCUMENT`,
+    textConstant: `${upperSnake(name)}_${suffix.toUpperCase()}_DOCUMENT_TEXT`,
     document,
     records: [rootRecord, ...nested],
     rootName,
@@ -459,7 +462,7 @@ function emitOperationObject(op: OperationSpec): string {
   const args = op.arguments?.name;
   const lines = [
     `export class ${cls} {`,
-    `  readonly document: DocumentNode = ${op.documentConstant};`,
+    `  readonly document: string = ${op.textConstant};`,
     `  readonly operationName = ${q(op.name)};`,
     `  readonly operationType = ${q(op.kind)};`,
   ];
@@ -500,10 +503,18 @@ function emitOperationObject(op: OperationSpec): string {
 }
 
 function emitDocument(op: OperationSpec): string {
-  // The parsed document without source locations: nothing is parsed at run time.
+  // The app sends the text printed here, so nothing is parsed or printed at run time. The parsed
+  // form (without source locations) is for tools and tests; the app never refers to it, and the
+  // pure mark lets the bundler drop it.
   const ast = parse(readFileSyncCache.get(op.name)!, { noLocation: true });
   const json = JSON.stringify(ast);
-  return `// prettier-ignore\nexport const ${op.documentConstant}: DocumentNode = deepFreeze(${json} as unknown as DocumentNode);`;
+  return [
+    `/** The document as sent. */`,
+    `export const ${op.textConstant} = ${JSON.stringify(print(ast))};`,
+    ``,
+    `// prettier-ignore`,
+    `export const ${op.documentConstant}: DocumentNode = /* @__PURE__ */ deepFreeze(${json} as unknown as DocumentNode);`,
+  ].join('\n');
 }
 
 const readFileSyncCache = new Map<string, string>();

@@ -4,7 +4,6 @@
 import { once } from 'node:events';
 import net from 'node:net';
 import { print } from 'graphql';
-import { CombinedGraphQLErrors } from '@apollo/client';
 import {
   getGraphQLClient,
   LinkException,
@@ -222,10 +221,19 @@ describe('what comes back', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('a GraphQL failure is never left as the library error class', async () => {
-    server.fallback = jsonAnswer({ errors: [{ message: 'x' }] });
+  it('a GraphQL failure keeps each error as sent, with a message that is not text as null', async () => {
+    const first = {
+      message: 'x',
+      locations: [{ line: 1, column: 3 }],
+      path: ['user'],
+      extensions: { code: 'FORBIDDEN' },
+    };
+    server.fallback = jsonAnswer({ errors: [first, { message: 42 }] });
     const e = await failureOf(getUser());
-    expect(CombinedGraphQLErrors.is(e)).toBe(false);
+    expect(e.graphqlErrors).toEqual([
+      first,
+      { message: null, locations: undefined, path: undefined, extensions: undefined },
+    ]);
   });
 
   it('keeps the variables out of the failure text', async () => {

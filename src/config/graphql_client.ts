@@ -1,15 +1,12 @@
 // The one GraphQL client of the app: a header link (ID token, language) in
-// front of an HTTP link of our own, no cache reads or writes, no de-duplication.
+// front of an HTTP link of our own, over `fetch`. The app caches nothing and
+// never merges equal requests, so there is no cache and no de-duplication:
+// each call runs the links once and sends one request.
 //
-// Apollo's stock HttpLink is not used: it adds a client-library extension to
-// the body, sends Apollo's own Accept header (which turns a 500 carrying
-// "errors" into GraphQL errors) and checks the status before it decodes the
-// body. Our link posts exactly {"operationName", "variables", "query"} and
-// reports failures as `LinkException`s.
+// The HTTP link posts exactly {"operationName", "variables", "query"} with the
+// document text generated beside the operation, decodes the body before it
+// looks at the status, and reports failures of the road as `LinkException`s.
 
-import { ApolloClient, ApolloLink, CombinedGraphQLErrors, InMemoryCache } from '@apollo/client';
-import { print, type DocumentNode } from 'graphql';
-import { Observable } from 'rxjs';
 import { Environment } from './environment';
 import { getLocaleKey } from './translations';
 
@@ -146,39 +143,52 @@ export function setIdTokenProvider(fn: (() => Promise<string | null>) | null): v
 
 // ---------------------------------------------------------------- links
 
+/** One request on its way down the links. */
+export interface Operation {
+  readonly operationName: string;
+  /** The document text, as sent. */
+  readonly query: string;
+  readonly variables: JsonObject;
+  /** What links hand to the links after them; the HTTP link reads "headers". */
+  readonly context: Readonly<Record<string, unknown>>;
+}
+
+/** The decoded answer: "data" absent for an answer without it; "errors" possibly empty. */
+export interface LinkResult {
+  data: JsonObject | undefined;
+  errors: unknown[] | undefined;
+}
+
+export type NextLink = (operation: Operation) => Promise<LinkResult>;
+
+/** A step of the request road; a terminating link never calls `forward`. */
+export interface Link {
+  request(operation: Operation, forward: NextLink): Promise<LinkResult>;
+}
+
+/** Runs the links in order; the last one must answer without forwarding. */
+export function chainLinks(links: readonly Link[]): NextLink {
+  const at =
+    (i: number): NextLink =>
+    (operation) => {
+      const link = links[i];
+      if (!link) return Promise.reject(new Error('The last link forwarded the request'));
+      return link.request(operation, at(i + 1));
+    };
+  return at(0);
+}
+
 /** Sets "Authorization" (the raw ID token, or "") and "Accept-Language" (the locale key) on every request. */
-export class HeadersLink extends ApolloLink {
-  constructor() {
-    super();
-  }
-
+export class HeadersLink implements Link {
   /** Replaces the request's header entry by exactly the two headers of the backend. */
-  async transformRequest(operation: ApolloLink.Operation): Promise<ApolloLink.Operation> {
+  async request(operation: Operation, forward: NextLink): Promise<LinkResult> {
     const token = await idTokenProvider();
-    operation.setContext({
-      headers: { Authorization: token ?? '', 'Accept-Language': getLocaleKey() },
-    });
-    return operation;
-  }
-
-  override request(
-    operation: ApolloLink.Operation,
-    forward: ApolloLink.ForwardFunction,
-  ): Observable<ApolloLink.Result> {
-    return new Observable<ApolloLink.Result>((observer) => {
-      let closed = false;
-      let inner: { unsubscribe(): void } | null = null;
-      this.transformRequest(operation).then(
-        (changed) => {
-          if (closed) return;
-          inner = forward(changed).subscribe(observer);
-        },
-        (error: unknown) => observer.error(error),
-      );
-      return () => {
-        closed = true;
-        inner?.unsubscribe();
-      };
+    return forward({
+      ...operation,
+      context: {
+        ...operation.context,
+        headers: { Authorization: token ?? '', 'Accept-Language': getLocaleKey() },
+      },
     });
   }
 }
@@ -237,11 +247,11 @@ function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-async function post(uri: string, headers: Array<[string, string]>, body: string, signal: AbortSignal) {
+async function post(uri: string, headers: Array<[string, string]>, body: string): Promise<LinkResult> {
   let response: Response;
   let text: string;
   try {
-    response = await fetch(uri, { method: 'POST', headers, body, signal });
+    response = await fetch(uri, { method: 'POST', headers, body });
     text = await response.text();
   } catch (error) {
     throw fetchFailure(error);
@@ -276,64 +286,40 @@ async function post(uri: string, headers: Array<[string, string]>, body: string,
   if (status >= 300 || (data === undefined && errors === undefined)) {
     throw new LinkException('server', { statusCode: status, parsedResponse: decoded });
   }
-  return { data, errors } as ApolloLink.Result;
+  return { data: data as JsonObject | undefined, errors: errors as unknown[] | undefined };
 }
 
-function createHttpLink(uri: string): ApolloLink {
-  return new ApolloLink(
-    (operation) =>
-      new Observable<ApolloLink.Result>((observer) => {
-        let body: string;
-        try {
-          body = JSON.stringify({
-            operationName: operation.operationName,
-            variables: operation.variables,
-            query: print(operation.query),
-          });
-        } catch (error) {
-          observer.error(
-            new LinkException('general', { originalException: error, message: 'request not encodable' }),
-          );
-          return undefined;
-        }
-        const context = operation.getContext() as { headers?: Record<string, string> };
-        const headers: Array<[string, string]> = [
-          ['Content-type', 'application/json'],
-          ['Accept', '*/*'],
-          ...Object.entries(context.headers ?? {}),
-        ];
-        const controller = new AbortController();
-        let settled = false;
-        post(uri, headers, body, controller.signal).then(
-          (result) => {
-            settled = true;
-            observer.next(result);
-            observer.complete();
-          },
-          (error: unknown) => {
-            settled = true;
-            observer.error(error);
-          },
-        );
-        return () => {
-          if (!settled) controller.abort();
-        };
-      }),
-  );
-}
+/** The terminating link: one POST of the operation to the endpoint. */
+export class HttpLink implements Link {
+  constructor(readonly uri: string) {}
 
-/** Apollo's cache would add `__typename` to every selection; the backend's documents never ask for it. */
-class NoTypenameCache extends InMemoryCache {
-  override transformDocument(document: DocumentNode): DocumentNode {
-    return document;
+  async request(operation: Operation): Promise<LinkResult> {
+    let body: string;
+    try {
+      body = JSON.stringify({
+        operationName: operation.operationName,
+        variables: operation.variables,
+        query: operation.query,
+      });
+    } catch (error) {
+      throw new LinkException('general', { originalException: error, message: 'request not encodable' });
+    }
+    const context = operation.context as { headers?: Record<string, string> };
+    const headers: Array<[string, string]> = [
+      ['Content-type', 'application/json'],
+      ['Accept', '*/*'],
+      ...Object.entries(context.headers ?? {}),
+    ];
+    return post(this.uri, headers, body);
   }
 }
 
 // ---------------------------------------------------------------- client
 
 export interface OperationRequest {
-  document: DocumentNode;
-  /** The document's own operation name; Apollo reads it from the document. */
+  /** The document text, as sent. */
+  document: string;
+  /** The document's own operation name. */
   operationName: string;
   variables: JsonObject;
   context?: Record<string, unknown>;
@@ -344,46 +330,62 @@ export type OperationResult =
   { data: JsonObject | undefined; exception: null } | { data: undefined; exception: OperationException };
 
 export class GraphQLClient {
-  constructor(readonly apollo: ApolloClient) {}
+  private readonly run: NextLink;
+
+  constructor(readonly links: readonly Link[]) {
+    this.run = chainLinks(links);
+  }
 
   /** Sends a query. Never rejects: every failure of the road comes back as the result's exception. */
   query(request: OperationRequest): Promise<OperationResult> {
-    return settle(
-      this.apollo.query({
-        query: request.document,
-        variables: request.variables,
-        context: request.context ?? {},
-      }),
-      request.variables,
-    );
+    return this.send(request);
   }
 
   /** Sends a mutation. Never rejects, as `query`. */
   mutate(request: OperationRequest): Promise<OperationResult> {
-    return settle(
-      this.apollo.mutate({
-        mutation: request.document,
-        variables: request.variables,
+    return this.send(request);
+  }
+
+  private async send(request: OperationRequest): Promise<OperationResult> {
+    const { variables } = request;
+    try {
+      const result = await this.run({
+        operationName: request.operationName,
+        query: request.document,
+        variables,
         context: request.context ?? {},
-      }),
-      request.variables,
-    );
+      });
+      // Any GraphQL error fails the whole operation; its partial data is not used.
+      if (result.errors && result.errors.length > 0) {
+        return {
+          data: undefined,
+          exception: new OperationException({
+            graphqlErrors: result.errors.map(toErrorInfo),
+            redact: variableTexts(variables),
+          }),
+        };
+      }
+      return { data: result.data, exception: null };
+    } catch (error) {
+      return { data: undefined, exception: toOperationException(error, variables) };
+    }
   }
 }
 
-/** The answer's data, or the failure it ended in as an `OperationException`. */
-async function settle(call: Promise<{ data?: unknown }>, variables: JsonObject): Promise<OperationResult> {
-  try {
-    const result = await call;
-    return { data: (result.data ?? undefined) as JsonObject | undefined, exception: null };
-  } catch (error) {
-    return { data: undefined, exception: toOperationException(error, variables) };
-  }
+function toErrorInfo(error: unknown): GraphQLErrorInfo {
+  const e = isJsonObject(error) ? error : {};
+  return {
+    message: typeof e.message === 'string' ? e.message : null,
+    locations: e.locations,
+    path: e.path,
+    extensions: e.extensions,
+  };
 }
 
 /** What the wrappers need of a generated operation object. */
 export interface GraphQLOperation<R> {
-  readonly document: DocumentNode;
+  /** The document text, as sent. */
+  readonly document: string;
   readonly operationName: string;
   readonly operationType: 'query' | 'mutation';
   /** The variables as sent: the argument record's JSON, or the empty object. */
@@ -412,17 +414,6 @@ export async function sendOperation<R>(operation: GraphQLOperation<R>): Promise<
 
 function toOperationException(error: unknown, variables: JsonObject): OperationException {
   const redact = variableTexts(variables);
-  if (CombinedGraphQLErrors.is(error)) {
-    return new OperationException({
-      graphqlErrors: error.errors.map((e) => ({
-        message: typeof e.message === 'string' ? e.message : null,
-        locations: e.locations,
-        path: e.path,
-        extensions: e.extensions,
-      })),
-      redact,
-    });
-  }
   if (error instanceof LinkException) return new OperationException({ linkException: error, redact });
   if (error instanceof SocketException) {
     return new OperationException({
@@ -437,33 +428,14 @@ function toOperationException(error: unknown, variables: JsonObject): OperationE
 }
 
 let _client: GraphQLClient | null = null;
-let _headersLink: HeadersLink | null = null;
-let _httpLink: ApolloLink | null = null;
-const _noCache = { fetchPolicy: 'no-cache' as const };
 
 /** The one client, built on first use; nothing is sent when it is built. */
 export function getGraphQLClient(): GraphQLClient {
-  if (_client) return _client;
-  _headersLink ??= new HeadersLink();
-  _httpLink ??= createHttpLink(Environment.get('API_DOMAIN') ?? '');
-  const apollo = new ApolloClient({
-    link: ApolloLink.from([_headersLink, _httpLink]),
-    cache: new NoTypenameCache(),
-    queryDeduplication: false,
-    defaultOptions: {
-      query: { ..._noCache },
-      mutate: { ..._noCache },
-      watchQuery: { ..._noCache },
-    },
-  });
-  _client = new GraphQLClient(apollo);
+  _client ??= new GraphQLClient([new HeadersLink(), new HttpLink(Environment.get('API_DOMAIN') ?? '')]);
   return _client;
 }
 
 /** Tests only: forget the client so the next use reads "API_DOMAIN" again. */
 export function resetGraphQLClientForTesting(): void {
-  _client?.apollo.stop();
   _client = null;
-  _headersLink = null;
-  _httpLink = null;
 }

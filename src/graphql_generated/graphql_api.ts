@@ -309,8 +309,12 @@ export class DemographicInputRace {
 
 // ---- checkEmail
 
+/** The document as sent. */
+export const CHECK_EMAIL_QUERY_DOCUMENT_TEXT =
+  'query checkEmail($email: String!) {\n  checkEmailBeforeUpdate(email: $email)\n}';
+
 // prettier-ignore
-export const CHECK_EMAIL_QUERY_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"checkEmail"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"email"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"checkEmailBeforeUpdate"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"email"},"value":{"kind":"Variable","name":{"kind":"Name","value":"email"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
+export const CHECK_EMAIL_QUERY_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"checkEmail"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"email"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"checkEmailBeforeUpdate"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"email"},"value":{"kind":"Variable","name":{"kind":"Name","value":"email"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
 
 export class CheckEmail$Query {
   readonly checkEmailBeforeUpdate: boolean | null;
@@ -374,7 +378,7 @@ export class CheckEmailArguments {
 }
 
 export class CheckEmailQuery {
-  readonly document: DocumentNode = CHECK_EMAIL_QUERY_DOCUMENT;
+  readonly document: string = CHECK_EMAIL_QUERY_DOCUMENT_TEXT;
   readonly operationName = 'checkEmail';
   readonly operationType = 'query';
   readonly variables: CheckEmailArguments;
@@ -407,8 +411,12 @@ export class CheckEmailQuery {
 
 // ---- checkPhoneNumber
 
+/** The document as sent. */
+export const CHECK_PHONE_NUMBER_QUERY_DOCUMENT_TEXT =
+  'query checkPhoneNumber($phoneNumber: String!) {\n  checkPhoneNumberBeforeUpdate(phoneNumber: $phoneNumber)\n}';
+
 // prettier-ignore
-export const CHECK_PHONE_NUMBER_QUERY_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"checkPhoneNumber"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"checkPhoneNumberBeforeUpdate"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"phoneNumber"},"value":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
+export const CHECK_PHONE_NUMBER_QUERY_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"checkPhoneNumber"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"checkPhoneNumberBeforeUpdate"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"phoneNumber"},"value":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
 
 export class CheckPhoneNumber$Query {
   readonly checkPhoneNumberBeforeUpdate: boolean | null;
@@ -472,7 +480,7 @@ export class CheckPhoneNumberArguments {
 }
 
 export class CheckPhoneNumberQuery {
-  readonly document: DocumentNode = CHECK_PHONE_NUMBER_QUERY_DOCUMENT;
+  readonly document: string = CHECK_PHONE_NUMBER_QUERY_DOCUMENT_TEXT;
   readonly operationName = 'checkPhoneNumber';
   readonly operationType = 'query';
   readonly variables: CheckPhoneNumberArguments;
@@ -505,8 +513,12 @@ export class CheckPhoneNumberQuery {
 
 // ---- createUser
 
+/** The document as sent. */
+export const CREATE_USER_MUTATION_DOCUMENT_TEXT =
+  'mutation createUser($email: String!, $phoneNumber: String!, $language: Language, $country: Country, $referral: String) {\n  createUser(\n    email: $email\n    phoneNumber: $phoneNumber\n    language: $language\n    country: $country\n    referral: $referral\n  ) {\n    status {\n      status\n      userErrors {\n        message\n        code\n      }\n      message {\n        type\n        title\n        paragraph\n      }\n    }\n  }\n}';
+
 // prettier-ignore
-export const CREATE_USER_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"createUser"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"email"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"language"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"Language"}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"country"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"Country"}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"referral"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"createUser"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"email"},"value":{"kind":"Variable","name":{"kind":"Name","value":"email"}}},{"kind":"Argument","name":{"kind":"Name","value":"phoneNumber"},"value":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}}},{"kind":"Argument","name":{"kind":"Name","value":"language"},"value":{"kind":"Variable","name":{"kind":"Name","value":"language"}}},{"kind":"Argument","name":{"kind":"Name","value":"country"},"value":{"kind":"Variable","name":{"kind":"Name","value":"country"}}},{"kind":"Argument","name":{"kind":"Name","value":"referral"},"value":{"kind":"Variable","name":{"kind":"Name","value":"referral"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"status"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"status"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"type"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"title"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"paragraph"},"arguments":[],"directives":[]}]}}]}}]}}]}}]} as unknown as DocumentNode);
+export const CREATE_USER_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"createUser"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"email"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"language"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"Language"}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"country"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"Country"}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"referral"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"createUser"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"email"},"value":{"kind":"Variable","name":{"kind":"Name","value":"email"}}},{"kind":"Argument","name":{"kind":"Name","value":"phoneNumber"},"value":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}}},{"kind":"Argument","name":{"kind":"Name","value":"language"},"value":{"kind":"Variable","name":{"kind":"Name","value":"language"}}},{"kind":"Argument","name":{"kind":"Name","value":"country"},"value":{"kind":"Variable","name":{"kind":"Name","value":"country"}}},{"kind":"Argument","name":{"kind":"Name","value":"referral"},"value":{"kind":"Variable","name":{"kind":"Name","value":"referral"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"status"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"status"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"type"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"title"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"paragraph"},"arguments":[],"directives":[]}]}}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class CreateUser$Mutation {
   readonly createUser: CreateUser$Mutation$CreateUserResult | null;
@@ -788,7 +800,7 @@ export class CreateUserArguments {
 }
 
 export class CreateUserMutation {
-  readonly document: DocumentNode = CREATE_USER_MUTATION_DOCUMENT;
+  readonly document: string = CREATE_USER_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'createUser';
   readonly operationType = 'mutation';
   readonly variables: CreateUserArguments;
@@ -821,8 +833,12 @@ export class CreateUserMutation {
 
 // ---- deletePushNotificationToken
 
+/** The document as sent. */
+export const DELETE_PUSH_NOTIFICATION_TOKEN_MUTATION_DOCUMENT_TEXT =
+  'mutation deletePushNotificationToken($fcmToken: String!) {\n  deletePushNotificationToken(fcmToken: $fcmToken)\n}';
+
 // prettier-ignore
-export const DELETE_PUSH_NOTIFICATION_TOKEN_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"deletePushNotificationToken"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"fcmToken"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"deletePushNotificationToken"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"fcmToken"},"value":{"kind":"Variable","name":{"kind":"Name","value":"fcmToken"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
+export const DELETE_PUSH_NOTIFICATION_TOKEN_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"deletePushNotificationToken"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"fcmToken"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"deletePushNotificationToken"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"fcmToken"},"value":{"kind":"Variable","name":{"kind":"Name","value":"fcmToken"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
 
 export class DeletePushNotificationToken$Mutation {
   readonly deletePushNotificationToken: boolean | null;
@@ -886,7 +902,7 @@ export class DeletePushNotificationTokenArguments {
 }
 
 export class DeletePushNotificationTokenMutation {
-  readonly document: DocumentNode = DELETE_PUSH_NOTIFICATION_TOKEN_MUTATION_DOCUMENT;
+  readonly document: string = DELETE_PUSH_NOTIFICATION_TOKEN_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'deletePushNotificationToken';
   readonly operationType = 'mutation';
   readonly variables: DeletePushNotificationTokenArguments;
@@ -921,8 +937,12 @@ export class DeletePushNotificationTokenMutation {
 
 // ---- deleteUser
 
+/** The document as sent. */
+export const DELETE_USER_MUTATION_DOCUMENT_TEXT =
+  'mutation deleteUser($reason: ReasonDeleteUser!, $reasonUserSubmitted: String) {\n  deleteUser(reason: $reason, reasonUserSubmitted: $reasonUserSubmitted) {\n    success\n    userErrors {\n      message\n      code\n    }\n  }\n}';
+
 // prettier-ignore
-export const DELETE_USER_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"deleteUser"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"reason"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"ReasonDeleteUser"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"reasonUserSubmitted"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"deleteUser"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"reason"},"value":{"kind":"Variable","name":{"kind":"Name","value":"reason"}}},{"kind":"Argument","name":{"kind":"Name","value":"reasonUserSubmitted"},"value":{"kind":"Variable","name":{"kind":"Name","value":"reasonUserSubmitted"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"success"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
+export const DELETE_USER_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"deleteUser"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"reason"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"ReasonDeleteUser"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"reasonUserSubmitted"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"deleteUser"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"reason"},"value":{"kind":"Variable","name":{"kind":"Name","value":"reason"}}},{"kind":"Argument","name":{"kind":"Name","value":"reasonUserSubmitted"},"value":{"kind":"Variable","name":{"kind":"Name","value":"reasonUserSubmitted"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"success"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class DeleteUser$Mutation {
   readonly deleteUser: DeleteUser$Mutation$DeleteUserResult | null;
@@ -1079,7 +1099,7 @@ export class DeleteUserArguments {
 }
 
 export class DeleteUserMutation {
-  readonly document: DocumentNode = DELETE_USER_MUTATION_DOCUMENT;
+  readonly document: string = DELETE_USER_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'deleteUser';
   readonly operationType = 'mutation';
   readonly variables: DeleteUserArguments;
@@ -1112,8 +1132,12 @@ export class DeleteUserMutation {
 
 // ---- getBankList
 
+/** The document as sent. */
+export const GET_BANK_LIST_QUERY_DOCUMENT_TEXT =
+  'query getBankList {\n  bankList {\n    bankHumanFriendlyName\n    bankInternalName\n  }\n}';
+
 // prettier-ignore
-export const GET_BANK_LIST_QUERY_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getBankList"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bankList"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bankHumanFriendlyName"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankInternalName"},"arguments":[],"directives":[]}]}}]}}]} as unknown as DocumentNode);
+export const GET_BANK_LIST_QUERY_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getBankList"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bankList"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bankHumanFriendlyName"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankInternalName"},"arguments":[],"directives":[]}]}}]}}]} as unknown as DocumentNode);
 
 export class GetBankList$Query {
   readonly bankList: Array<GetBankList$Query$Bank | null> | null;
@@ -1194,7 +1218,7 @@ export class GetBankList$Query$Bank {
 }
 
 export class GetBankListQuery {
-  readonly document: DocumentNode = GET_BANK_LIST_QUERY_DOCUMENT;
+  readonly document: string = GET_BANK_LIST_QUERY_DOCUMENT_TEXT;
   readonly operationName = 'getBankList';
   readonly operationType = 'query';
 
@@ -1222,8 +1246,12 @@ export class GetBankListQuery {
 
 // ---- getRewards
 
+/** The document as sent. */
+export const GET_REWARDS_QUERY_DOCUMENT_TEXT =
+  'query getRewards {\n  rewards {\n    bank {\n      bankAccName\n      bankAccNumber\n      bankName\n    }\n    nationality\n    accountBalance\n    pointsConversionMultiplier\n    withdrawalEnabled\n    withdrawalDisabledMessage\n    minimumWithdrawalEnforced\n    minimumWithdrawalAmount\n    dontAutomaticallyWithdraw\n    autoWithdrawalThreshold\n    bankUpdateEnabled\n    userErrors {\n      message\n    }\n  }\n}';
+
 // prettier-ignore
-export const GET_REWARDS_QUERY_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getRewards"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"rewards"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bank"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bankAccName"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankAccNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankName"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"nationality"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"accountBalance"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pointsConversionMultiplier"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"withdrawalEnabled"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"withdrawalDisabledMessage"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"minimumWithdrawalEnforced"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"minimumWithdrawalAmount"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"dontAutomaticallyWithdraw"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"autoWithdrawalThreshold"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankUpdateEnabled"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
+export const GET_REWARDS_QUERY_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getRewards"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"rewards"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bank"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bankAccName"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankAccNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankName"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"nationality"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"accountBalance"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pointsConversionMultiplier"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"withdrawalEnabled"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"withdrawalDisabledMessage"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"minimumWithdrawalEnforced"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"minimumWithdrawalAmount"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"dontAutomaticallyWithdraw"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"autoWithdrawalThreshold"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankUpdateEnabled"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class GetRewards$Query {
   readonly rewards: GetRewards$Query$RewardsResult | null;
@@ -1484,7 +1512,7 @@ export class GetRewards$Query$RewardsResult$UserError {
 }
 
 export class GetRewardsQuery {
-  readonly document: DocumentNode = GET_REWARDS_QUERY_DOCUMENT;
+  readonly document: string = GET_REWARDS_QUERY_DOCUMENT_TEXT;
   readonly operationName = 'getRewards';
   readonly operationType = 'query';
 
@@ -1512,8 +1540,12 @@ export class GetRewardsQuery {
 
 // ---- getRewardsAndRewardsHistory
 
+/** The document as sent. */
+export const GET_REWARDS_AND_REWARDS_HISTORY_QUERY_DOCUMENT_TEXT =
+  'query getRewardsAndRewardsHistory {\n  user {\n    primaryEmail\n  }\n  rewardsHistory {\n    date\n    description\n    type\n    pointsText\n  }\n  rewards {\n    bank {\n      bankAccName\n      bankAccNumber\n      bankName\n    }\n    nationality\n    accountBalance\n    pointsConversionMultiplier\n    withdrawalEnabled\n    withdrawalDisabledMessage\n    minimumWithdrawalEnforced\n    minimumWithdrawalAmount\n    dontAutomaticallyWithdraw\n    autoWithdrawalThreshold\n    bankUpdateEnabled\n    userErrors {\n      message\n    }\n  }\n}';
+
 // prettier-ignore
-export const GET_REWARDS_AND_REWARDS_HISTORY_QUERY_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getRewardsAndRewardsHistory"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"user"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"primaryEmail"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"rewardsHistory"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"date"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"description"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"type"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pointsText"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"rewards"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bank"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bankAccName"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankAccNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankName"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"nationality"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"accountBalance"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pointsConversionMultiplier"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"withdrawalEnabled"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"withdrawalDisabledMessage"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"minimumWithdrawalEnforced"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"minimumWithdrawalAmount"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"dontAutomaticallyWithdraw"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"autoWithdrawalThreshold"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankUpdateEnabled"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
+export const GET_REWARDS_AND_REWARDS_HISTORY_QUERY_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getRewardsAndRewardsHistory"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"user"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"primaryEmail"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"rewardsHistory"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"date"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"description"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"type"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pointsText"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"rewards"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bank"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bankAccName"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankAccNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankName"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"nationality"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"accountBalance"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pointsConversionMultiplier"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"withdrawalEnabled"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"withdrawalDisabledMessage"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"minimumWithdrawalEnforced"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"minimumWithdrawalAmount"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"dontAutomaticallyWithdraw"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"autoWithdrawalThreshold"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankUpdateEnabled"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class GetRewardsAndRewardsHistory$Query {
   readonly user: GetRewardsAndRewardsHistory$Query$User | null;
@@ -1923,7 +1955,7 @@ export class GetRewardsAndRewardsHistory$Query$RewardsResult$UserError {
 }
 
 export class GetRewardsAndRewardsHistoryQuery {
-  readonly document: DocumentNode = GET_REWARDS_AND_REWARDS_HISTORY_QUERY_DOCUMENT;
+  readonly document: string = GET_REWARDS_AND_REWARDS_HISTORY_QUERY_DOCUMENT_TEXT;
   readonly operationName = 'getRewardsAndRewardsHistory';
   readonly operationType = 'query';
 
@@ -1953,8 +1985,12 @@ export class GetRewardsAndRewardsHistoryQuery {
 
 // ---- getSettings
 
+/** The document as sent. */
+export const GET_SETTINGS_QUERY_DOCUMENT_TEXT =
+  'query getSettings($fcmToken: String!) {\n  userSettings(fcmToken: $fcmToken) {\n    email\n    phoneNumber\n    appLanguage\n    isNotificationEnabled\n    notificationPreference {\n      surveys {\n        email\n        pushNotification\n      }\n      rewards {\n        email\n        pushNotification\n      }\n    }\n    userErrors {\n      message\n    }\n  }\n}';
+
 // prettier-ignore
-export const GET_SETTINGS_QUERY_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getSettings"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"fcmToken"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userSettings"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"fcmToken"},"value":{"kind":"Variable","name":{"kind":"Name","value":"fcmToken"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"email"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"phoneNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"appLanguage"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"isNotificationEnabled"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"notificationPreference"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"surveys"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"email"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pushNotification"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"rewards"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"email"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pushNotification"},"arguments":[],"directives":[]}]}}]}},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
+export const GET_SETTINGS_QUERY_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getSettings"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"fcmToken"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userSettings"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"fcmToken"},"value":{"kind":"Variable","name":{"kind":"Name","value":"fcmToken"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"email"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"phoneNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"appLanguage"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"isNotificationEnabled"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"notificationPreference"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"surveys"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"email"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pushNotification"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"rewards"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"email"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"pushNotification"},"arguments":[],"directives":[]}]}}]}},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class GetSettings$Query {
   readonly userSettings: GetSettings$Query$UserSettingsResults | null;
@@ -2244,7 +2280,7 @@ export class GetSettingsArguments {
 }
 
 export class GetSettingsQuery {
-  readonly document: DocumentNode = GET_SETTINGS_QUERY_DOCUMENT;
+  readonly document: string = GET_SETTINGS_QUERY_DOCUMENT_TEXT;
   readonly operationName = 'getSettings';
   readonly operationType = 'query';
   readonly variables: GetSettingsArguments;
@@ -2277,8 +2313,12 @@ export class GetSettingsQuery {
 
 // ---- getStrikesVerdictAndSurveyHistory
 
+/** The document as sent. */
+export const GET_STRIKES_VERDICT_AND_SURVEY_HISTORY_QUERY_DOCUMENT_TEXT =
+  'query getStrikesVerdictAndSurveyHistory {\n  userStrikesVerdict\n  surveyHistory {\n    date\n    type\n    description\n  }\n}';
+
 // prettier-ignore
-export const GET_STRIKES_VERDICT_AND_SURVEY_HISTORY_QUERY_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getStrikesVerdictAndSurveyHistory"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userStrikesVerdict"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"surveyHistory"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"date"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"type"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"description"},"arguments":[],"directives":[]}]}}]}}]} as unknown as DocumentNode);
+export const GET_STRIKES_VERDICT_AND_SURVEY_HISTORY_QUERY_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getStrikesVerdictAndSurveyHistory"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userStrikesVerdict"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"surveyHistory"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"date"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"type"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"description"},"arguments":[],"directives":[]}]}}]}}]} as unknown as DocumentNode);
 
 export class GetStrikesVerdictAndSurveyHistory$Query {
   readonly userStrikesVerdict: string | null;
@@ -2383,7 +2423,7 @@ export class GetStrikesVerdictAndSurveyHistory$Query$SurveyHistoryResult {
 }
 
 export class GetStrikesVerdictAndSurveyHistoryQuery {
-  readonly document: DocumentNode = GET_STRIKES_VERDICT_AND_SURVEY_HISTORY_QUERY_DOCUMENT;
+  readonly document: string = GET_STRIKES_VERDICT_AND_SURVEY_HISTORY_QUERY_DOCUMENT_TEXT;
   readonly operationName = 'getStrikesVerdictAndSurveyHistory';
   readonly operationType = 'query';
 
@@ -2413,8 +2453,12 @@ export class GetStrikesVerdictAndSurveyHistoryQuery {
 
 // ---- getTasksAndOpenSurveys
 
+/** The document as sent. */
+export const GET_TASKS_AND_OPEN_SURVEYS_QUERY_DOCUMENT_TEXT =
+  'query getTasksAndOpenSurveys {\n  tasks {\n    title\n    subtitle\n    action\n    points\n    url\n    inAppRoute\n  }\n  openSurveys {\n    name\n    url\n    action\n    points\n    launchDate\n  }\n}';
+
 // prettier-ignore
-export const GET_TASKS_AND_OPEN_SURVEYS_QUERY_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getTasksAndOpenSurveys"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"tasks"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"title"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"subtitle"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"action"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"points"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"url"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"inAppRoute"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"openSurveys"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"name"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"url"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"action"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"points"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"launchDate"},"arguments":[],"directives":[]}]}}]}}]} as unknown as DocumentNode);
+export const GET_TASKS_AND_OPEN_SURVEYS_QUERY_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getTasksAndOpenSurveys"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"tasks"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"title"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"subtitle"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"action"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"points"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"url"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"inAppRoute"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"openSurveys"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"name"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"url"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"action"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"points"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"launchDate"},"arguments":[],"directives":[]}]}}]}}]} as unknown as DocumentNode);
 
 export class GetTasksAndOpenSurveys$Query {
   readonly tasks: Array<GetTasksAndOpenSurveys$Query$Task | null> | null;
@@ -2589,7 +2633,7 @@ export class GetTasksAndOpenSurveys$Query$Survey {
 }
 
 export class GetTasksAndOpenSurveysQuery {
-  readonly document: DocumentNode = GET_TASKS_AND_OPEN_SURVEYS_QUERY_DOCUMENT;
+  readonly document: string = GET_TASKS_AND_OPEN_SURVEYS_QUERY_DOCUMENT_TEXT;
   readonly operationName = 'getTasksAndOpenSurveys';
   readonly operationType = 'query';
 
@@ -2617,8 +2661,12 @@ export class GetTasksAndOpenSurveysQuery {
 
 // ---- getUser
 
+/** The document as sent. */
+export const GET_USER_QUERY_DOCUMENT_TEXT =
+  'query getUser {\n  user {\n    profile {\n      refcode\n      demographic {\n        address {\n          city\n          state\n        }\n        cleanRace\n        dateOfBirth\n        gender\n        nationality\n      }\n    }\n    account {\n      appLanguage\n    }\n    userErrors {\n      message\n      code\n    }\n  }\n}';
+
 // prettier-ignore
-export const GET_USER_QUERY_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getUser"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"user"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"profile"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"refcode"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"demographic"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"address"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"city"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"state"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"cleanRace"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"dateOfBirth"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"gender"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nationality"},"arguments":[],"directives":[]}]}}]}},{"kind":"Field","name":{"kind":"Name","value":"account"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"appLanguage"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
+export const GET_USER_QUERY_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getUser"},"variableDefinitions":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"user"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"profile"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"refcode"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"demographic"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"address"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"city"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"state"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"cleanRace"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"dateOfBirth"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"gender"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"nationality"},"arguments":[],"directives":[]}]}}]}},{"kind":"Field","name":{"kind":"Name","value":"account"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"appLanguage"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class GetUser$Query {
   readonly user: GetUser$Query$User | null;
@@ -2935,7 +2983,7 @@ export class GetUser$Query$User$UserError {
 }
 
 export class GetUserQuery {
-  readonly document: DocumentNode = GET_USER_QUERY_DOCUMENT;
+  readonly document: string = GET_USER_QUERY_DOCUMENT_TEXT;
   readonly operationName = 'getUser';
   readonly operationType = 'query';
 
@@ -2963,8 +3011,12 @@ export class GetUserQuery {
 
 // ---- getUserStatus
 
+/** The document as sent. */
+export const GET_USER_STATUS_QUERY_DOCUMENT_TEXT =
+  'query getUserStatus($email: String, $phoneNumber: String) {\n  userStatus(email: $email, phoneNumber: $phoneNumber) {\n    status\n    userErrors {\n      message\n      code\n    }\n    message {\n      type\n      title\n      paragraph\n    }\n  }\n}';
+
 // prettier-ignore
-export const GET_USER_STATUS_QUERY_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getUserStatus"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"email"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userStatus"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"email"},"value":{"kind":"Variable","name":{"kind":"Name","value":"email"}}},{"kind":"Argument","name":{"kind":"Name","value":"phoneNumber"},"value":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"status"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"type"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"title"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"paragraph"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
+export const GET_USER_STATUS_QUERY_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"getUserStatus"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"email"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"userStatus"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"email"},"value":{"kind":"Variable","name":{"kind":"Name","value":"email"}}},{"kind":"Argument","name":{"kind":"Name","value":"phoneNumber"},"value":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"status"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"type"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"title"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"paragraph"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class GetUserStatus$Query {
   readonly userStatus: GetUserStatus$Query$UserStatusResult | null;
@@ -3178,7 +3230,7 @@ export class GetUserStatusArguments {
 }
 
 export class GetUserStatusQuery {
-  readonly document: DocumentNode = GET_USER_STATUS_QUERY_DOCUMENT;
+  readonly document: string = GET_USER_STATUS_QUERY_DOCUMENT_TEXT;
   readonly operationName = 'getUserStatus';
   readonly operationType = 'query';
   readonly variables: GetUserStatusArguments;
@@ -3211,8 +3263,12 @@ export class GetUserStatusQuery {
 
 // ---- sendEmailVerification
 
+/** The document as sent. */
+export const SEND_EMAIL_VERIFICATION_MUTATION_DOCUMENT_TEXT =
+  'mutation sendEmailVerification($email: String!) {\n  sendEmailVerification(email: $email)\n}';
+
 // prettier-ignore
-export const SEND_EMAIL_VERIFICATION_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"sendEmailVerification"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"email"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"sendEmailVerification"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"email"},"value":{"kind":"Variable","name":{"kind":"Name","value":"email"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
+export const SEND_EMAIL_VERIFICATION_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"sendEmailVerification"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"email"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"sendEmailVerification"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"email"},"value":{"kind":"Variable","name":{"kind":"Name","value":"email"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
 
 export class SendEmailVerification$Mutation {
   readonly sendEmailVerification: boolean | null;
@@ -3276,7 +3332,7 @@ export class SendEmailVerificationArguments {
 }
 
 export class SendEmailVerificationMutation {
-  readonly document: DocumentNode = SEND_EMAIL_VERIFICATION_MUTATION_DOCUMENT;
+  readonly document: string = SEND_EMAIL_VERIFICATION_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'sendEmailVerification';
   readonly operationType = 'mutation';
   readonly variables: SendEmailVerificationArguments;
@@ -3309,8 +3365,12 @@ export class SendEmailVerificationMutation {
 
 // ---- tavrinReturningUserSetPassword
 
+/** The document as sent. */
+export const TAVRIN_RETURNING_USER_SET_PASSWORD_MUTATION_DOCUMENT_TEXT =
+  'mutation tavrinReturningUserSetPassword($email: String!) {\n  tavrinReturningUserSetPassword(email: $email) {\n    success\n    userErrors {\n      message\n      code\n    }\n  }\n}';
+
 // prettier-ignore
-export const TAVRIN_RETURNING_USER_SET_PASSWORD_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"tavrinReturningUserSetPassword"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"email"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"tavrinReturningUserSetPassword"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"email"},"value":{"kind":"Variable","name":{"kind":"Name","value":"email"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"success"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
+export const TAVRIN_RETURNING_USER_SET_PASSWORD_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"tavrinReturningUserSetPassword"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"email"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"tavrinReturningUserSetPassword"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"email"},"value":{"kind":"Variable","name":{"kind":"Name","value":"email"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"success"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class TavrinReturningUserSetPassword$Mutation {
   readonly tavrinReturningUserSetPassword: TavrinReturningUserSetPassword$Mutation$TavrinReturningSetPasswordResult | null;
@@ -3489,7 +3549,7 @@ export class TavrinReturningUserSetPasswordArguments {
 }
 
 export class TavrinReturningUserSetPasswordMutation {
-  readonly document: DocumentNode = TAVRIN_RETURNING_USER_SET_PASSWORD_MUTATION_DOCUMENT;
+  readonly document: string = TAVRIN_RETURNING_USER_SET_PASSWORD_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'tavrinReturningUserSetPassword';
   readonly operationType = 'mutation';
   readonly variables: TavrinReturningUserSetPasswordArguments;
@@ -3524,8 +3584,12 @@ export class TavrinReturningUserSetPasswordMutation {
 
 // ---- updateAppLanguage
 
+/** The document as sent. */
+export const UPDATE_APP_LANGUAGE_MUTATION_DOCUMENT_TEXT =
+  'mutation updateAppLanguage($appLanguage: Language!) {\n  updateUserAppLanguage(appLanguage: $appLanguage)\n}';
+
 // prettier-ignore
-export const UPDATE_APP_LANGUAGE_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"updateAppLanguage"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"appLanguage"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"Language"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"updateUserAppLanguage"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"appLanguage"},"value":{"kind":"Variable","name":{"kind":"Name","value":"appLanguage"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
+export const UPDATE_APP_LANGUAGE_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"updateAppLanguage"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"appLanguage"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"Language"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"updateUserAppLanguage"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"appLanguage"},"value":{"kind":"Variable","name":{"kind":"Name","value":"appLanguage"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
 
 export class UpdateAppLanguage$Mutation {
   readonly updateUserAppLanguage: boolean | null;
@@ -3589,7 +3653,7 @@ export class UpdateAppLanguageArguments {
 }
 
 export class UpdateAppLanguageMutation {
-  readonly document: DocumentNode = UPDATE_APP_LANGUAGE_MUTATION_DOCUMENT;
+  readonly document: string = UPDATE_APP_LANGUAGE_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'updateAppLanguage';
   readonly operationType = 'mutation';
   readonly variables: UpdateAppLanguageArguments;
@@ -3622,8 +3686,12 @@ export class UpdateAppLanguageMutation {
 
 // ---- updateAutoWithdrawal
 
+/** The document as sent. */
+export const UPDATE_AUTO_WITHDRAWAL_MUTATION_DOCUMENT_TEXT =
+  'mutation updateAutoWithdrawal($amount: Long!) {\n  updateUserAutoWithdrawal(amount: $amount)\n}';
+
 // prettier-ignore
-export const UPDATE_AUTO_WITHDRAWAL_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"updateAutoWithdrawal"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"amount"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"Long"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"updateUserAutoWithdrawal"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"amount"},"value":{"kind":"Variable","name":{"kind":"Name","value":"amount"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
+export const UPDATE_AUTO_WITHDRAWAL_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"updateAutoWithdrawal"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"amount"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"Long"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"updateUserAutoWithdrawal"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"amount"},"value":{"kind":"Variable","name":{"kind":"Name","value":"amount"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
 
 export class UpdateAutoWithdrawal$Mutation {
   readonly updateUserAutoWithdrawal: boolean | null;
@@ -3687,7 +3755,7 @@ export class UpdateAutoWithdrawalArguments {
 }
 
 export class UpdateAutoWithdrawalMutation {
-  readonly document: DocumentNode = UPDATE_AUTO_WITHDRAWAL_MUTATION_DOCUMENT;
+  readonly document: string = UPDATE_AUTO_WITHDRAWAL_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'updateAutoWithdrawal';
   readonly operationType = 'mutation';
   readonly variables: UpdateAutoWithdrawalArguments;
@@ -3720,8 +3788,12 @@ export class UpdateAutoWithdrawalMutation {
 
 // ---- updateEmail
 
+/** The document as sent. */
+export const UPDATE_EMAIL_MUTATION_DOCUMENT_TEXT =
+  'mutation updateEmail($email: String!, $previousEmail: String!, $reason: String) {\n  updateUserEmailViaFirebase(\n    email: $email\n    previousEmail: $previousEmail\n    reason: $reason\n  )\n}';
+
 // prettier-ignore
-export const UPDATE_EMAIL_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"updateEmail"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"email"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"previousEmail"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"reason"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"updateUserEmailViaFirebase"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"email"},"value":{"kind":"Variable","name":{"kind":"Name","value":"email"}}},{"kind":"Argument","name":{"kind":"Name","value":"previousEmail"},"value":{"kind":"Variable","name":{"kind":"Name","value":"previousEmail"}}},{"kind":"Argument","name":{"kind":"Name","value":"reason"},"value":{"kind":"Variable","name":{"kind":"Name","value":"reason"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
+export const UPDATE_EMAIL_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"updateEmail"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"email"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"previousEmail"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"reason"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"updateUserEmailViaFirebase"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"email"},"value":{"kind":"Variable","name":{"kind":"Name","value":"email"}}},{"kind":"Argument","name":{"kind":"Name","value":"previousEmail"},"value":{"kind":"Variable","name":{"kind":"Name","value":"previousEmail"}}},{"kind":"Argument","name":{"kind":"Name","value":"reason"},"value":{"kind":"Variable","name":{"kind":"Name","value":"reason"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
 
 export class UpdateEmail$Mutation {
   readonly updateUserEmailViaFirebase: boolean | null;
@@ -3791,7 +3863,7 @@ export class UpdateEmailArguments {
 }
 
 export class UpdateEmailMutation {
-  readonly document: DocumentNode = UPDATE_EMAIL_MUTATION_DOCUMENT;
+  readonly document: string = UPDATE_EMAIL_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'updateEmail';
   readonly operationType = 'mutation';
   readonly variables: UpdateEmailArguments;
@@ -3824,8 +3896,12 @@ export class UpdateEmailMutation {
 
 // ---- updateUserAppNotificationPreference
 
+/** The document as sent. */
+export const UPDATE_USER_APP_NOTIFICATION_PREFERENCE_MUTATION_DOCUMENT_TEXT =
+  'mutation updateUserAppNotificationPreference($type: String!, $channel: String!, $enabled: Boolean!) {\n  updateUserAppNotificationPreference(\n    type: $type\n    channel: $channel\n    enabled: $enabled\n  ) {\n    success\n    userErrors {\n      code\n      message\n    }\n  }\n}';
+
 // prettier-ignore
-export const UPDATE_USER_APP_NOTIFICATION_PREFERENCE_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"updateUserAppNotificationPreference"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"type"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"channel"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"enabled"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"Boolean"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"updateUserAppNotificationPreference"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"type"},"value":{"kind":"Variable","name":{"kind":"Name","value":"type"}}},{"kind":"Argument","name":{"kind":"Name","value":"channel"},"value":{"kind":"Variable","name":{"kind":"Name","value":"channel"}}},{"kind":"Argument","name":{"kind":"Name","value":"enabled"},"value":{"kind":"Variable","name":{"kind":"Name","value":"enabled"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"success"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
+export const UPDATE_USER_APP_NOTIFICATION_PREFERENCE_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"updateUserAppNotificationPreference"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"type"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"channel"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"enabled"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"Boolean"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"updateUserAppNotificationPreference"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"type"},"value":{"kind":"Variable","name":{"kind":"Name","value":"type"}}},{"kind":"Argument","name":{"kind":"Name","value":"channel"},"value":{"kind":"Variable","name":{"kind":"Name","value":"channel"}}},{"kind":"Argument","name":{"kind":"Name","value":"enabled"},"value":{"kind":"Variable","name":{"kind":"Name","value":"enabled"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"success"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class UpdateUserAppNotificationPreference$Mutation {
   readonly updateUserAppNotificationPreference: UpdateUserAppNotificationPreference$Mutation$UpdateUserNotificationPreferenceResult | null;
@@ -4015,7 +4091,7 @@ export class UpdateUserAppNotificationPreferenceArguments {
 }
 
 export class UpdateUserAppNotificationPreferenceMutation {
-  readonly document: DocumentNode = UPDATE_USER_APP_NOTIFICATION_PREFERENCE_MUTATION_DOCUMENT;
+  readonly document: string = UPDATE_USER_APP_NOTIFICATION_PREFERENCE_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'updateUserAppNotificationPreference';
   readonly operationType = 'mutation';
   readonly variables: UpdateUserAppNotificationPreferenceArguments;
@@ -4052,8 +4128,12 @@ export class UpdateUserAppNotificationPreferenceMutation {
 
 // ---- updateUserDemographic
 
+/** The document as sent. */
+export const UPDATE_USER_DEMOGRAPHIC_MUTATION_DOCUMENT_TEXT =
+  'mutation updateUserDemographic($input: UpdateUserDemographicInput!, $country: Country) {\n  updateUserDemographic(input: $input, country: $country) {\n    success\n    userErrors {\n      message\n      code\n    }\n  }\n}';
+
 // prettier-ignore
-export const UPDATE_USER_DEMOGRAPHIC_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"updateUserDemographic"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"input"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"UpdateUserDemographicInput"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"country"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"Country"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"updateUserDemographic"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"input"},"value":{"kind":"Variable","name":{"kind":"Name","value":"input"}}},{"kind":"Argument","name":{"kind":"Name","value":"country"},"value":{"kind":"Variable","name":{"kind":"Name","value":"country"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"success"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
+export const UPDATE_USER_DEMOGRAPHIC_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"updateUserDemographic"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"input"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"UpdateUserDemographicInput"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"country"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"Country"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"updateUserDemographic"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"input"},"value":{"kind":"Variable","name":{"kind":"Name","value":"input"}}},{"kind":"Argument","name":{"kind":"Name","value":"country"},"value":{"kind":"Variable","name":{"kind":"Name","value":"country"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"success"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class UpdateUserDemographic$Mutation {
   readonly updateUserDemographic: UpdateUserDemographic$Mutation$UpdateUserDemographicResult | null;
@@ -4228,7 +4308,7 @@ export class UpdateUserDemographicArguments {
 }
 
 export class UpdateUserDemographicMutation {
-  readonly document: DocumentNode = UPDATE_USER_DEMOGRAPHIC_MUTATION_DOCUMENT;
+  readonly document: string = UPDATE_USER_DEMOGRAPHIC_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'updateUserDemographic';
   readonly operationType = 'mutation';
   readonly variables: UpdateUserDemographicArguments;
@@ -4261,8 +4341,12 @@ export class UpdateUserDemographicMutation {
 
 // ---- updateUserPhoneNumber
 
+/** The document as sent. */
+export const UPDATE_USER_PHONE_NUMBER_MUTATION_DOCUMENT_TEXT =
+  'mutation updateUserPhoneNumber($phoneNumber: String!, $reason: String) {\n  updateUserPhoneNumber(phoneNumber: $phoneNumber, reason: $reason) {\n    status\n    userErrors {\n      message\n      code\n    }\n    message {\n      type\n      title\n      paragraph\n    }\n  }\n}';
+
 // prettier-ignore
-export const UPDATE_USER_PHONE_NUMBER_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"updateUserPhoneNumber"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"reason"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"updateUserPhoneNumber"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"phoneNumber"},"value":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}}},{"kind":"Argument","name":{"kind":"Name","value":"reason"},"value":{"kind":"Variable","name":{"kind":"Name","value":"reason"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"status"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"type"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"title"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"paragraph"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
+export const UPDATE_USER_PHONE_NUMBER_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"updateUserPhoneNumber"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"reason"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"updateUserPhoneNumber"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"phoneNumber"},"value":{"kind":"Variable","name":{"kind":"Name","value":"phoneNumber"}}},{"kind":"Argument","name":{"kind":"Name","value":"reason"},"value":{"kind":"Variable","name":{"kind":"Name","value":"reason"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"status"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"type"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"title"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"paragraph"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class UpdateUserPhoneNumber$Mutation {
   readonly updateUserPhoneNumber: UpdateUserPhoneNumber$Mutation$UserStatusResult | null;
@@ -4491,7 +4575,7 @@ export class UpdateUserPhoneNumberArguments {
 }
 
 export class UpdateUserPhoneNumberMutation {
-  readonly document: DocumentNode = UPDATE_USER_PHONE_NUMBER_MUTATION_DOCUMENT;
+  readonly document: string = UPDATE_USER_PHONE_NUMBER_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'updateUserPhoneNumber';
   readonly operationType = 'mutation';
   readonly variables: UpdateUserPhoneNumberArguments;
@@ -4524,8 +4608,12 @@ export class UpdateUserPhoneNumberMutation {
 
 // ---- upsertBankAccount
 
+/** The document as sent. */
+export const UPSERT_BANK_ACCOUNT_MUTATION_DOCUMENT_TEXT =
+  'mutation upsertBankAccount($bankName: String!, $bankAccName: String!, $bankAccNumber: String!, $nric: String, $passport: String, $passportIssuingCountry: String) {\n  upsertBankAccount(\n    bankName: $bankName\n    bankAccName: $bankAccName\n    bankAccNumber: $bankAccNumber\n    nric: $nric\n    passport: $passport\n    passportIssuingCountry: $passportIssuingCountry\n  ) {\n    bank {\n      bankAccName\n      bankAccNumber\n      bankName\n    }\n    userErrors {\n      code\n      message\n    }\n  }\n}';
+
 // prettier-ignore
-export const UPSERT_BANK_ACCOUNT_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"upsertBankAccount"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bankName"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bankAccName"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bankAccNumber"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"nric"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"passport"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"passportIssuingCountry"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"upsertBankAccount"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bankName"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bankName"}}},{"kind":"Argument","name":{"kind":"Name","value":"bankAccName"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bankAccName"}}},{"kind":"Argument","name":{"kind":"Name","value":"bankAccNumber"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bankAccNumber"}}},{"kind":"Argument","name":{"kind":"Name","value":"nric"},"value":{"kind":"Variable","name":{"kind":"Name","value":"nric"}}},{"kind":"Argument","name":{"kind":"Name","value":"passport"},"value":{"kind":"Variable","name":{"kind":"Name","value":"passport"}}},{"kind":"Argument","name":{"kind":"Name","value":"passportIssuingCountry"},"value":{"kind":"Variable","name":{"kind":"Name","value":"passportIssuingCountry"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bank"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bankAccName"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankAccNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankName"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
+export const UPSERT_BANK_ACCOUNT_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"upsertBankAccount"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bankName"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bankAccName"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bankAccNumber"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"nric"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"passport"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"passportIssuingCountry"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"upsertBankAccount"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bankName"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bankName"}}},{"kind":"Argument","name":{"kind":"Name","value":"bankAccName"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bankAccName"}}},{"kind":"Argument","name":{"kind":"Name","value":"bankAccNumber"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bankAccNumber"}}},{"kind":"Argument","name":{"kind":"Name","value":"nric"},"value":{"kind":"Variable","name":{"kind":"Name","value":"nric"}}},{"kind":"Argument","name":{"kind":"Name","value":"passport"},"value":{"kind":"Variable","name":{"kind":"Name","value":"passport"}}},{"kind":"Argument","name":{"kind":"Name","value":"passportIssuingCountry"},"value":{"kind":"Variable","name":{"kind":"Name","value":"passportIssuingCountry"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bank"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"bankAccName"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankAccNumber"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"bankName"},"arguments":[],"directives":[]}]}},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class UpsertBankAccount$Mutation {
   readonly upsertBankAccount: UpsertBankAccount$Mutation$UpsertBankAccountResult | null;
@@ -4777,7 +4865,7 @@ export class UpsertBankAccountArguments {
 }
 
 export class UpsertBankAccountMutation {
-  readonly document: DocumentNode = UPSERT_BANK_ACCOUNT_MUTATION_DOCUMENT;
+  readonly document: string = UPSERT_BANK_ACCOUNT_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'upsertBankAccount';
   readonly operationType = 'mutation';
   readonly variables: UpsertBankAccountArguments;
@@ -4810,8 +4898,12 @@ export class UpsertBankAccountMutation {
 
 // ---- upsertPushNotificationToken
 
+/** The document as sent. */
+export const UPSERT_PUSH_NOTIFICATION_TOKEN_MUTATION_DOCUMENT_TEXT =
+  'mutation upsertPushNotificationToken($fcmToken: String!, $deviceInfo: String!, $enable: Boolean) {\n  upsertPushNotificationToken(\n    fcmToken: $fcmToken\n    deviceInfo: $deviceInfo\n    enable: $enable\n  ) {\n    result\n  }\n}';
+
 // prettier-ignore
-export const UPSERT_PUSH_NOTIFICATION_TOKEN_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"upsertPushNotificationToken"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"fcmToken"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"deviceInfo"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"enable"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"Boolean"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"upsertPushNotificationToken"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"fcmToken"},"value":{"kind":"Variable","name":{"kind":"Name","value":"fcmToken"}}},{"kind":"Argument","name":{"kind":"Name","value":"deviceInfo"},"value":{"kind":"Variable","name":{"kind":"Name","value":"deviceInfo"}}},{"kind":"Argument","name":{"kind":"Name","value":"enable"},"value":{"kind":"Variable","name":{"kind":"Name","value":"enable"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"result"},"arguments":[],"directives":[]}]}}]}}]} as unknown as DocumentNode);
+export const UPSERT_PUSH_NOTIFICATION_TOKEN_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"upsertPushNotificationToken"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"fcmToken"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"deviceInfo"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"enable"}},"type":{"kind":"NamedType","name":{"kind":"Name","value":"Boolean"}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"upsertPushNotificationToken"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"fcmToken"},"value":{"kind":"Variable","name":{"kind":"Name","value":"fcmToken"}}},{"kind":"Argument","name":{"kind":"Name","value":"deviceInfo"},"value":{"kind":"Variable","name":{"kind":"Name","value":"deviceInfo"}}},{"kind":"Argument","name":{"kind":"Name","value":"enable"},"value":{"kind":"Variable","name":{"kind":"Name","value":"enable"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"result"},"arguments":[],"directives":[]}]}}]}}]} as unknown as DocumentNode);
 
 export class UpsertPushNotificationToken$Mutation {
   readonly upsertPushNotificationToken: UpsertPushNotificationToken$Mutation$UserPushNotificationResult | null;
@@ -4926,7 +5018,7 @@ export class UpsertPushNotificationTokenArguments {
 }
 
 export class UpsertPushNotificationTokenMutation {
-  readonly document: DocumentNode = UPSERT_PUSH_NOTIFICATION_TOKEN_MUTATION_DOCUMENT;
+  readonly document: string = UPSERT_PUSH_NOTIFICATION_TOKEN_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'upsertPushNotificationToken';
   readonly operationType = 'mutation';
   readonly variables: UpsertPushNotificationTokenArguments;
@@ -4961,8 +5053,12 @@ export class UpsertPushNotificationTokenMutation {
 
 // ---- validateAppVersion
 
+/** The document as sent. */
+export const VALIDATE_APP_VERSION_QUERY_DOCUMENT_TEXT =
+  'query validateAppVersion($version: String!, $os: OsType!) {\n  validateAppVersion(version: $version, os: $os)\n}';
+
 // prettier-ignore
-export const VALIDATE_APP_VERSION_QUERY_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"validateAppVersion"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"version"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"os"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"OsType"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"validateAppVersion"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"version"},"value":{"kind":"Variable","name":{"kind":"Name","value":"version"}}},{"kind":"Argument","name":{"kind":"Name","value":"os"},"value":{"kind":"Variable","name":{"kind":"Name","value":"os"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
+export const VALIDATE_APP_VERSION_QUERY_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"validateAppVersion"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"version"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"os"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"OsType"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"validateAppVersion"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"version"},"value":{"kind":"Variable","name":{"kind":"Name","value":"version"}}},{"kind":"Argument","name":{"kind":"Name","value":"os"},"value":{"kind":"Variable","name":{"kind":"Name","value":"os"}}}],"directives":[]}]}}]} as unknown as DocumentNode);
 
 export class ValidateAppVersion$Query {
   readonly validateAppVersion: boolean | null;
@@ -5029,7 +5125,7 @@ export class ValidateAppVersionArguments {
 }
 
 export class ValidateAppVersionQuery {
-  readonly document: DocumentNode = VALIDATE_APP_VERSION_QUERY_DOCUMENT;
+  readonly document: string = VALIDATE_APP_VERSION_QUERY_DOCUMENT_TEXT;
   readonly operationName = 'validateAppVersion';
   readonly operationType = 'query';
   readonly variables: ValidateAppVersionArguments;
@@ -5062,8 +5158,12 @@ export class ValidateAppVersionQuery {
 
 // ---- validateBankAccountNumber
 
+/** The document as sent. */
+export const VALIDATE_BANK_ACCOUNT_NUMBER_QUERY_DOCUMENT_TEXT =
+  'query validateBankAccountNumber($bankInternalName: String!, $bankAccountNumber: String!) {\n  validateBankAccountNumberBeforeUpdate(\n    bankInternalName: $bankInternalName\n    bankAccountNumber: $bankAccountNumber\n  ) {\n    isValidated\n    errorMessage\n    userErrors {\n      code\n      message\n    }\n  }\n}';
+
 // prettier-ignore
-export const VALIDATE_BANK_ACCOUNT_NUMBER_QUERY_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"validateBankAccountNumber"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bankInternalName"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bankAccountNumber"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"validateBankAccountNumberBeforeUpdate"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bankInternalName"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bankInternalName"}}},{"kind":"Argument","name":{"kind":"Name","value":"bankAccountNumber"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bankAccountNumber"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"isValidated"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"errorMessage"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
+export const VALIDATE_BANK_ACCOUNT_NUMBER_QUERY_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"validateBankAccountNumber"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bankInternalName"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]},{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"bankAccountNumber"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"String"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"validateBankAccountNumberBeforeUpdate"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"bankInternalName"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bankInternalName"}}},{"kind":"Argument","name":{"kind":"Name","value":"bankAccountNumber"},"value":{"kind":"Variable","name":{"kind":"Name","value":"bankAccountNumber"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"isValidated"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"errorMessage"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class ValidateBankAccountNumber$Query {
   readonly validateBankAccountNumberBeforeUpdate: ValidateBankAccountNumber$Query$ValidatedBankAccountResult | null;
@@ -5246,7 +5346,7 @@ export class ValidateBankAccountNumberArguments {
 }
 
 export class ValidateBankAccountNumberQuery {
-  readonly document: DocumentNode = VALIDATE_BANK_ACCOUNT_NUMBER_QUERY_DOCUMENT;
+  readonly document: string = VALIDATE_BANK_ACCOUNT_NUMBER_QUERY_DOCUMENT_TEXT;
   readonly operationName = 'validateBankAccountNumber';
   readonly operationType = 'query';
   readonly variables: ValidateBankAccountNumberArguments;
@@ -5279,8 +5379,12 @@ export class ValidateBankAccountNumberQuery {
 
 // ---- withdrawPoints
 
+/** The document as sent. */
+export const WITHDRAW_POINTS_MUTATION_DOCUMENT_TEXT =
+  'mutation withdrawPoints($points: Long!) {\n  withdrawPoints(points: $points) {\n    receiveByDate\n    success\n    userErrors {\n      code\n      message\n    }\n  }\n}';
+
 // prettier-ignore
-export const WITHDRAW_POINTS_MUTATION_DOCUMENT: DocumentNode = deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"withdrawPoints"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"points"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"Long"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"withdrawPoints"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"points"},"value":{"kind":"Variable","name":{"kind":"Name","value":"points"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"receiveByDate"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"success"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
+export const WITHDRAW_POINTS_MUTATION_DOCUMENT: DocumentNode = /* @__PURE__ */ deepFreeze({"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"withdrawPoints"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"points"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"Long"}}},"directives":[]}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"withdrawPoints"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"points"},"value":{"kind":"Variable","name":{"kind":"Name","value":"points"}}}],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"receiveByDate"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"success"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"userErrors"},"arguments":[],"directives":[],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"code"},"arguments":[],"directives":[]},{"kind":"Field","name":{"kind":"Name","value":"message"},"arguments":[],"directives":[]}]}}]}}]}}]} as unknown as DocumentNode);
 
 export class WithdrawPoints$Mutation {
   readonly withdrawPoints: WithdrawPoints$Mutation$WithdrawPointsResult | null;
@@ -5445,7 +5549,7 @@ export class WithdrawPointsArguments {
 }
 
 export class WithdrawPointsMutation {
-  readonly document: DocumentNode = WITHDRAW_POINTS_MUTATION_DOCUMENT;
+  readonly document: string = WITHDRAW_POINTS_MUTATION_DOCUMENT_TEXT;
   readonly operationName = 'withdrawPoints';
   readonly operationType = 'mutation';
   readonly variables: WithdrawPointsArguments;
