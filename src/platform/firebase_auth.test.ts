@@ -80,6 +80,19 @@ describe('Firebase auth against the emulator', () => {
     expect(['auth/wrong-password', 'auth/invalid-credential']).toContain(authCode(again));
   });
 
+  it("re-authenticates the signed-in member only: another account's address is a mismatch", async () => {
+    const other = await signedUpMember('gate-other');
+    await auth.signOut();
+    const email = await signedUpMember('gate');
+    await expect(auth.reauthenticateWithEmailAndPassword(email, PASSWORD)).resolves.toBeTruthy();
+    const wrong = await auth.reauthenticateWithEmailAndPassword(email, 'not-it').catch((e: unknown) => e);
+    expect(['auth/wrong-password', 'auth/invalid-credential']).toContain(authCode(wrong));
+    const mismatch = await auth.reauthenticateWithEmailAndPassword(other, PASSWORD).catch((e: unknown) => e);
+    expect(authCode(mismatch)).toBe('auth/user-mismatch');
+    // The session still belongs to the member who was signed in.
+    expect(auth.currentUserNow()?.email).toBe(email);
+  });
+
   it('checks and applies a verification code, after which the reloaded user is verified', async () => {
     const email = await signedUpMember('verify');
     await auth.sendFirebaseEmailVerification();

@@ -164,6 +164,17 @@ export async function reauthenticateWithPassword(password: string): Promise<User
   return reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
 }
 
+/**
+ * Confirms the password of the signed-in member without replacing the session. An address that is
+ * not the signed-in member's fails with "auth/user-mismatch" and leaves the session as it was.
+ */
+export async function reauthenticateWithEmailAndPassword(
+  email: string,
+  password: string,
+): Promise<UserCredential> {
+  return reauthenticateWithCredential(await requireUser(), EmailAuthProvider.credential(email, password));
+}
+
 export async function sendPasswordResetEmail(email: string): Promise<void> {
   await sdkSendPasswordResetEmail(await authReady(), email);
 }
