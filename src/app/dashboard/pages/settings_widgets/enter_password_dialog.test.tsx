@@ -126,7 +126,7 @@ describe('password gate', () => {
     ['auth/user-disabled', suspended, false],
     ['auth/user-not-found', suspended, false],
     ['auth/requires-recent-login', 'Unknown error.', true],
-  ])('shows %s as its inline text (recorded: %s)', async (code, text, recorded) => {
+  ])('shows %s as the inline text %j (crash record: %s)', async (code, text, recorded) => {
     auth.reauthenticate.mockRejectedValue(new FirebaseError(code, `Firebase: Error (${code}).`));
     const { view, user } = await openGate();
     await confirm(user);
