@@ -94,10 +94,10 @@ export interface AxeViolation {
 }
 
 /** Runs axe with the WCAG 2.x A and AA rules on the page as it stands. */
-export async function checkAccessibility(page: Page): Promise<AxeViolation[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
+export async function checkAccessibility(page: Page, exclude: string[] = []): Promise<AxeViolation[]> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const result = await builder.analyze();
   return result.violations.map((v) => ({
     id: v.id,
     impact: v.impact,

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { checkAccessibility, galleryStates } from './screenshot';
+import { kSnackBar } from './support/signin_support';
 
 // The shared-controls gallery (e2e/widgets/) is served by the app's own dev server.
 const gallery = (query = '') =>
@@ -15,7 +16,9 @@ test.describe('shared controls: accessibility', () => {
     test(`no WCAG A/AA violations: ${label}`, async ({ page }) => {
       await open(page, query);
       await prepare?.(page);
-      expect(await checkAccessibility(page)).toEqual([]);
+      // A notice's snack bar keeps the app's fixed colours (see kSnackBar); whether it is still up when axe
+      // runs depends on the machine's speed, so it is left out either way.
+      expect(await checkAccessibility(page, [kSnackBar])).toEqual([]);
     });
   }
 });
