@@ -34,7 +34,17 @@ vi.mock('../platform/firebase_auth', () => ({
   setAuthLanguageCode: vi.fn(),
 }));
 
-const knownRoutes = new Set(['Intro', 'Dashboard', 'IntroToNolu', 'UpdateRequired', 'StorageErrorScreen']);
+const knownRoutes = new Set([
+  'EntryPoint',
+  'Splash',
+  'login',
+  'Intro',
+  'Dashboard',
+  'IntroToNolu',
+  'requestnotificationpermission',
+  'UpdateRequired',
+  'StorageErrorScreen',
+]);
 
 async function startUp(): Promise<string[]> {
   const rendered = renderStack(
@@ -125,9 +135,14 @@ describe('start-up router', () => {
 
   it.each([
     ['IntroToNolu', ['IntroToNolu']],
+    ['requestnotificationpermission', ['requestnotificationpermission']],
     ['dashboard', ['Dashboard']],
     [42, ['Dashboard']],
-  ])('resumes onboarding only on an exact route name (%j)', async (stored, expected) => {
+    // Routes of the table that no sign-up step stores: the start-up would loop or never end.
+    ['EntryPoint', ['Dashboard']],
+    ['Splash', ['Dashboard']],
+    ['login', ['Dashboard']],
+  ])('resumes onboarding only at a step that stores itself (%j)', async (stored, expected) => {
     await world.box.put('email', 'amir@example.my');
     await world.box.put('beforeDashboard', stored);
     expect(await startUp()).toEqual(expected);

@@ -18,6 +18,12 @@ import { SplashPicture } from './splash_picture';
 
 export type RouteNameTest = (name: string) => boolean;
 
+/**
+ * The sign-up steps that store themselves as the place to resume; any other stored name (the
+ * start-up itself, a spinner) would loop or freeze the start, so it counts as absent.
+ */
+const kResumeRoutes: readonly string[] = ['IntroToNolu', 'requestnotificationpermission'];
+
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 /** Works out the first screen: update, storage error, intro, a resumed onboarding step or the dashboard. */
@@ -41,7 +47,7 @@ export class StartupRouter {
     }
     await AnalyticsService.instance.logAppOpen(true);
     const resume = tryCast(this.box!.get('beforeDashboard'), 'string');
-    return resume !== undefined && resume !== null && this.isRoute(resume) ? resume : 'Dashboard';
+    return resume != null && kResumeRoutes.includes(resume) && this.isRoute(resume) ? resume : 'Dashboard';
   }
 
   async checkIfUpdateRequired(): Promise<boolean> {

@@ -247,9 +247,19 @@ export function phoneCredential(verificationId: string, smsCode: string): PhoneC
   return { verificationId, smsCode, credential: PhoneAuthProvider.credential(verificationId, smsCode) };
 }
 
-/** Links a phone credential to the signed-in user. */
+/**
+ * Links a phone credential to the signed-in user. A number that another account holds comes back
+ * from the SDK as "account-exists-with-different-credential"; it is the credential that is in use.
+ */
 export async function linkWithPhoneCredential(credential: PhoneCredential): Promise<UserCredential> {
-  return linkWithCredential(await requireUser(), credential.credential);
+  try {
+    return await linkWithCredential(await requireUser(), credential.credential);
+  } catch (e) {
+    if (e instanceof FirebaseError && e.code === 'auth/account-exists-with-different-credential') {
+      throw new FirebaseError('auth/credential-already-in-use', e.message, e.customData);
+    }
+    throw e;
+  }
 }
 
 /** Replaces the signed-in user's phone number. */
@@ -352,14 +362,13 @@ async function verifyPhoneNumberNative(opts: VerifyPhoneNumberOptions): Promise<
         startAutoRetrievalTimer(opts, event.verificationId);
       }),
       await FirebaseAuthentication.addListener('phoneVerificationCompleted', (event) => {
-        if (autoRetrievalTimer) clearTimeout(autoRetrievalTimer);
         if (verificationId && event.verificationCode) {
+          if (autoRetrievalTimer) clearTimeout(autoRetrievalTimer);
           void opts.verificationCompleted(phoneCredential(verificationId, event.verificationCode));
         } else {
-          // Instant verification gives no code the JS SDK could use; ask the member to resend.
-          opts.verificationFailed(
-            new FirebaseError('auth/missing-verification-code', 'Verified without an SMS code'),
-          );
+          // Instant verification hands over no code the JS SDK could use: the member types the
+          // one the SMS brings, as if the platform had not read it.
+          console.log('Phone verified without an SMS code; waiting for the code');
         }
       }),
       await FirebaseAuthentication.addListener('phoneVerificationFailed', (event) => {

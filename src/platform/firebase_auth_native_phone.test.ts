@@ -68,13 +68,17 @@ describe('native phone verification', () => {
     expect(credential.credential.providerId).toBe('phone');
   });
 
-  it('an instant verification without a code asks for a resend instead of completing', async () => {
+  it('an instant verification without a code keeps waiting for the code the member types', async () => {
+    vi.useFakeTimers();
     const cb = callbacks();
     await verifyPhoneNumber(cb);
     plugin.emit('phoneCodeSent', { verificationId: 'VID-2' });
     plugin.emit('phoneVerificationCompleted', { user: null, credential: null });
     expect(cb.verificationCompleted).not.toHaveBeenCalled();
-    expect(cb.verificationFailed.mock.calls[0]![0].code).toBe('auth/missing-verification-code');
+    expect(cb.verificationFailed).not.toHaveBeenCalled();
+    // The retrieval window still ends as usual, so the typed code is checked against VID-2.
+    vi.advanceTimersByTime(30_000);
+    expect(cb.codeAutoRetrievalTimeout).toHaveBeenCalledWith('VID-2');
   });
 
   it('reports the automatic-retrieval time-out after the window', async () => {

@@ -24,8 +24,11 @@ describe('EmailInput', () => {
   it.each([
     ['', EMPTY],
     ['   ', EMPTY],
-    [' ali@nolu.my', FORMAT],
-    ['ali@nolu.my ', FORMAT],
+    [' ali@nolu.my', null],
+    ['ali@nolu.my ', null],
+    ['\tali@nolu.my \n', null],
+    ['ali @nolu.my', FORMAT],
+    [' ali@ nolu.my ', FORMAT],
     ['ali@nolu', FORMAT],
     ['ali@nolu.m', FORMAT],
     ['ali..abu@nolu.my', FORMAT],
@@ -55,7 +58,7 @@ describe('EmailInput', () => {
     expect(field).toHaveAttribute('aria-invalid', 'true');
     expect(describedText(field)).toBe(lookupText(EMPTY, key));
 
-    await user.type(field, ' ali@nolu.my');
+    await user.type(field, 'ali @nolu.my');
     // Like a form without auto-validation, the message stays until the next validation.
     expect(describedText(field)).toBe(lookupText(EMPTY, key));
     await user.click(screen.getByRole('button', { name: 'validate' }));

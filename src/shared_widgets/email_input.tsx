@@ -8,10 +8,14 @@ export const kEmailPattern = new RegExp(
   String.raw`^(([^<>()\[\]\\.,;:\s@"]+(\.[^<>()\[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`,
 );
 
-/** Checks the text as typed: a leading or trailing blank is a format error, not trimmed away. */
+/**
+ * Checks the address without the blanks around it (a phone keyboard adds one after a suggestion);
+ * the screens send and store it trimmed. A blank inside still fails.
+ */
 export function validateEmail(text: string): string | null {
-  if (isNullOrEmpty(text)) return 'Please enter your email address.';
-  if (!kEmailPattern.test(text)) return 'Incorrect email format.';
+  const address = text.trim();
+  if (isNullOrEmpty(address)) return 'Please enter your email address.';
+  if (!kEmailPattern.test(address)) return 'Incorrect email format.';
   return null;
 }
 

@@ -144,6 +144,17 @@ describe('notification-permission request', () => {
     },
   );
 
+  it('sends the token once for a triple tap on GRANT ACCESS during the prompt', async () => {
+    permission.holdPrompt = true;
+    const view = show();
+    const user = userEvent.setup();
+    for (let i = 0; i < 3; i++) await user.click(grant());
+    expect(permission.requests).toBe(1);
+    await act(async () => permission.answerPrompt());
+    await waitFor(() => expect(view.stack()).toEqual(['EntryPoint']));
+    expect(api.savePushNotificationToken).toHaveBeenCalledTimes(1);
+  });
+
   it('stays with GRANT ACCESS enabled when the permission request fails', async () => {
     permission.answer = new Error('no prompt');
     const view = show();

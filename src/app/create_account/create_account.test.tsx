@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FirebaseError } from 'firebase/app';
 import { OperationException } from '../../config/graphql_client';
@@ -115,6 +115,54 @@ describe('create-account form', () => {
     expect(world.box.get('referral')).toBe('');
     expect(world.analytics.events.map((e) => e.name)).toContain('nolu_create_acc_success');
     expect(wasCreatedInThisRun('new-uid')).toBe(true);
+  });
+
+  it.each([' new@example.com', 'new@example.com ', '  new@example.com  '])(
+    'accepts %j and creates the account for the address without its blanks',
+    async (typed) => {
+      api.getUserStatus.mockResolvedValue(answer([UserInstruction.notFound]));
+      show();
+      const user = await fill({ email: typed });
+      await submit(user);
+      expect(screen.queryByText('Incorrect email format.')).toBeNull();
+      expect(api.getUserStatus).toHaveBeenCalledWith('new@example.com', { phoneNumber: '+60123456789' });
+      expect(api.createUser).toHaveBeenCalledWith('new@example.com', kPassword);
+      expect(world.box.get('email')).toBe('new@example.com');
+    },
+  );
+
+  it.each([
+    ['no account yet', 'creates no account', answer([UserInstruction.notFound])],
+    ['a registered address', 'shows no dialog', answer([UserInstruction.login])],
+  ])('left while the check for %s is on its way: %s and goes nowhere', async (_, __, status) => {
+    let reply!: (v: unknown) => void;
+    api.getUserStatus.mockReturnValue(new Promise((r) => (reply = r)));
+    const view = show();
+    const user = await fill();
+    await submit(user);
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(view.stack()).toEqual(['Intro']));
+    await act(async () => reply(status));
+    await settle();
+    expect(api.createUser).not.toHaveBeenCalled();
+    expect(api.sendEmailVerification).not.toHaveBeenCalled();
+    expect(view.stack()).toEqual(['Intro']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('left while the account is being created: the account stays known, no mail, no verification screen', async () => {
+    api.getUserStatus.mockResolvedValue(answer([UserInstruction.notFound]));
+    let created!: (v: unknown) => void;
+    api.createUser.mockReturnValue(new Promise((r) => (created = r)));
+    const view = show();
+    const user = await fill();
+    await submit(user);
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    await act(async () => created({ user: { uid: 'late-uid' } }));
+    await settle();
+    expect(wasCreatedInThisRun('late-uid')).toBe(true);
+    expect(api.sendEmailVerification).not.toHaveBeenCalled();
+    expect(view.stack()).toEqual(['Intro']);
   });
 
   it('sends a stored referral code along while its field stays hidden', async () => {

@@ -100,6 +100,8 @@ export function CreateAccount() {
     setIsLoading(true);
     try {
       const { result, status } = await fetchUserStatus(email, { phoneNumber });
+      // Left while the check was on its way: no account is made for a form no longer shown.
+      if (!mounted.current) return;
 
       const userError = result.userErrors?.[0];
       if (userError) {
@@ -125,6 +127,7 @@ export function CreateAccount() {
 
       const credential = await createUserWithEmailAndPassword(email, typedPassword);
       rememberCreatedAccount(credential.user.uid);
+      if (!mounted.current) return;
       await sendEmailVerification(email);
       if (!mounted.current) return;
       setIsLoading(false);

@@ -232,6 +232,37 @@ describe('e-mail verification check', () => {
     expect(world.analytics.events.map((e) => e.name)).toContain('nolu_email_verified');
   });
 
+  it.each(['phoneNumber', 'email'])(
+    'sends no createUser without a stored %s and shows the failure text',
+    async (key) => {
+      await world.box.delete(key);
+      api.getUserStatus.mockResolvedValue(answer([UserInstruction.notFound]));
+      const view = show();
+      await check();
+      expect(await screen.findByText('Something went wrong. Please try again later.')).toBeInTheDocument();
+      expect(api.createUser).not.toHaveBeenCalled();
+      expect(crashMessages()).toEqual([`MissingStoredValueError: No "${key}" in the user box`]);
+      expect(view.stack().at(-1)).toBe('EmailVerification');
+    },
+  );
+
+  it.each([
+    ['[NOT_FOUND]', [UserInstruction.notFound]],
+    ['[VERIFY_PHONENUMBER]', [UserInstruction.verifyPhonenumber]],
+  ])('left by the back arrow before %s arrives: makes no record and opens nothing', async (_, status) => {
+    rememberCreatedAccount('u1');
+    let reply!: (v: unknown) => void;
+    api.getUserStatus.mockReturnValue(new Promise((r) => (reply = r)));
+    const view = show();
+    const user = await check();
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(view.stack()).toEqual(['CreateAccount']));
+    await act(async () => reply(answer(status)));
+    await settle();
+    expect(api.createUser).not.toHaveBeenCalled();
+    expect(view.stack()).toEqual(['CreateAccount']);
+  });
+
   it('opens the dashboard for [LOGIN] with a signed-in member', async () => {
     api.getUserStatus.mockResolvedValue(answer([UserInstruction.login]));
     const view = show();

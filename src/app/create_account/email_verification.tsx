@@ -32,6 +32,7 @@ import {
   fetchUserStatus,
   formatInstructions,
   MissingAnswerError,
+  MissingStoredValueError,
   readUserBoxText,
   takeUserBox,
   unknownUserStatusReport,
@@ -87,6 +88,7 @@ export function EmailVerification() {
     countdown.start();
     try {
       await sendEmailVerification(email);
+      if (!mounted.current) return;
       showPrimarySnackBar(scaffoldKey, i18n('Email sent. Check your inbox or spam.'));
     } catch (e) {
       await handleFailure(e, { context, scaffoldKey, authErrors: false });
@@ -100,8 +102,9 @@ export function EmailVerification() {
     try {
       // The link may have been opened a moment ago: a second reload catches a late update.
       const verified = (await isVerifiedAfterReload()) || (await isVerifiedAfterReload());
+      if (!mounted.current) return;
       if (!verified) {
-        if (mounted.current) setIsLoading(false);
+        setIsLoading(false);
         showSnackbarError(
           i18n('Please click on the link to verify your new email before proceeding.'),
           scaffoldKey,
@@ -109,10 +112,11 @@ export function EmailVerification() {
         return;
       }
       const { result, status } = await fetchUserStatus(email);
+      if (!mounted.current) return;
 
       const userError = result.userErrors?.[0];
       if (userError) {
-        if (mounted.current) setIsLoading(false);
+        setIsLoading(false);
         showSnackbarError(userError.message, scaffoldKey);
         return;
       }
@@ -120,10 +124,13 @@ export function EmailVerification() {
       void AnalyticsService.instance.logEmailVerified(EmailVerificationMethod.verify_email_button);
 
       if (status.includes(UserInstruction.notFound)) {
+        // A member who signed up on another device has no number here: no record is made of blanks.
+        if (isNullOrEmpty(email)) throw new MissingStoredValueError('email');
+        if (isNullOrEmpty(phoneNumber)) throw new MissingStoredValueError('phoneNumber');
         const created = await createUser({
-          email: email ?? '',
+          email: email!,
           locale: getAppLocale(),
-          phoneNumber: phoneNumber ?? '',
+          phoneNumber: phoneNumber!,
           referral,
         });
         if (!created) throw new MissingAnswerError('createUser');
@@ -132,7 +139,7 @@ export function EmailVerification() {
         setIsLoading(false);
         void navigator.pushNamed('verifyphonenumbercode');
       } else if (status.includes(UserInstruction.verifyPhonenumber)) {
-        if (mounted.current) setIsLoading(false);
+        setIsLoading(false);
         void navigator.pushNamed('verifyphonenumbercode');
       } else if (status.includes(UserInstruction.login)) {
         const user = await firstAuthState();

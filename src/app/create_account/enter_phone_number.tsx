@@ -47,9 +47,9 @@ export function EnterPhoneNumber() {
     const phoneNumber = parsePhoneNumber(phoneController.text.trim());
     try {
       const usable = await checkPhoneNumberBeforeUpdate(phoneNumber);
+      if (!mounted.current) return;
       if (usable == null) throw new MissingAnswerError('checkPhoneNumber');
       if (!usable) {
-        if (!mounted.current) return;
         setIsLoading(false);
         setErrorText(i18n('This phone number cannot be used.'));
         return;

@@ -43,7 +43,8 @@ export function IntroToNolu() {
     }
     setIsLoading(true);
     await savePushNotificationToken(true);
-    if (mounted.current) setIsLoading(false);
+    if (!mounted.current) return;
+    setIsLoading(false);
     deleteUserBoxKey(userBox, 'beforeDashboard');
     replaceStackWith(navigator, 'EntryPoint');
   };

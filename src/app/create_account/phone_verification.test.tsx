@@ -24,6 +24,7 @@ const api = vi.hoisted(() => ({
   cancel: vi.fn(),
   tryLaunch: vi.fn(async (_url: string) => true),
   sends: [] as VerifyPhoneNumberOptions[],
+  currentUser: null as { phoneNumber: string | null } | null,
 }));
 
 vi.mock('../../graphql/check_phone_number_before_update', () => ({
@@ -36,6 +37,7 @@ vi.mock('../../helpers/get_support_email_meta', () => ({ getSupportEmailMeta: as
 vi.mock('../../platform/firebase_auth', () => ({
   verifyPhoneNumber: api.verifyPhoneNumber,
   linkWithPhoneCredential: api.link,
+  currentUserNow: () => api.currentUser,
   cancelPhoneVerification: api.cancel,
   phoneCredential: (verificationId: string, smsCode: string) => ({ verificationId, smsCode, credential: {} }),
 }));
@@ -51,6 +53,7 @@ beforeEach(async () => {
   world = await setUpSignInWorld({ email: 'new@example.com', phoneNumber: '+60123456789' });
   vi.clearAllMocks();
   api.sends = [];
+  api.currentUser = null;
   api.verifyPhoneNumber.mockImplementation(
     async (opts: VerifyPhoneNumberOptions) => void api.sends.push(opts),
   );
@@ -128,6 +131,22 @@ describe('phone-number entry', () => {
     if (reports)
       expect(await screen.findByText('Something went wrong. Please try again later.')).toBeInTheDocument();
     else expect(api.onOperationException).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['usable', true],
+    ['refused', false],
+  ])('left by the arrow before the number comes back %s: opens nothing, shows nothing', async (_, usable) => {
+    let reply!: (v: boolean) => void;
+    api.checkPhoneNumberBeforeUpdate.mockReturnValue(new Promise((r) => (reply = r)));
+    const view = show();
+    const user = await next('0198765432');
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(view.stack()).toEqual(['Intro']));
+    await act(async () => reply(usable));
+    await settle();
+    expect(view.stack()).toEqual(['Intro']);
+    expect(world.box.get('phoneNumber')).toBe('+60123456789');
   });
 
   it('refuses the system back; the arrow leaves only "Intro"', async () => {
@@ -237,6 +256,50 @@ describe('SMS-code verification', () => {
     const names = world.analytics.events.map((e) => e.name);
     expect(names.indexOf('nolu_phone_verified')).toBeLessThan(names.indexOf('nolu_create_acc_complete'));
     expect(names.indexOf('nolu_phone_verified')).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each([
+    ['the link', 'link'],
+    ['the number update', 'updateUserPhoneNumber'],
+  ] as const)('left by the arrow while %s is on its way: stays on the intro', async (_, call) => {
+    let resolve!: (v: unknown) => void;
+    api[call].mockReturnValue(new Promise((r) => (resolve = r)));
+    const view = show();
+    await codeSent();
+    const user = await verify(kCode);
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(view.stack()).toEqual(['Intro']));
+    await act(async () =>
+      resolve(call === 'link' ? {} : { status: [UserInstruction.login], userErrors: null, message: [] }),
+    );
+    await settle();
+    expect(view.stack()).toEqual(['Intro']);
+    expect(world.box.get('beforeDashboard')).toBeUndefined();
+    if (call === 'link') expect(api.updateUserPhoneNumber).not.toHaveBeenCalled();
+  });
+
+  it('after a failed update, a new VERIFY skips the link the account already holds', async () => {
+    api.updateUserPhoneNumber.mockRejectedValueOnce(new OperationException({}));
+    const view = show();
+    await codeSent();
+    const user = await verify(kCode);
+    expect(api.link).toHaveBeenCalledTimes(1);
+    // Firebase now carries the number; linking it again would fail with provider-already-linked.
+    api.currentUser = { phoneNumber: '+60123456789' };
+    api.link.mockRejectedValue(new FirebaseError('auth/provider-already-linked', 'already linked'));
+    await user.click(screen.getByRole('button', { name: 'VERIFY' }));
+    await settle();
+    expect(api.link).toHaveBeenCalledTimes(1);
+    expect(api.updateUserPhoneNumber).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(view.stack()).toEqual(['IntroToNolu']));
+  });
+
+  it('links as usual when the account holds another number', async () => {
+    api.currentUser = { phoneNumber: '+60111111111' };
+    show();
+    await codeSent();
+    await verify(kCode);
+    expect(api.link).toHaveBeenCalledTimes(1);
   });
 
   it('uses the identifier of the retrieval time-out too', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { i18n, useLocale } from '../../config/translations';
 import { disablePushNotificationPreferences } from '../../helpers/disable_push_notification_preferences';
@@ -28,29 +28,49 @@ export function RequestNotificationPermission() {
   const [isGranting, setIsGranting] = useState(false);
   const [isDeclining, setIsDeclining] = useState(false);
 
+  // GRANT ACCESS stays enabled during the permission prompt: more taps while its answer is on
+  // its way do nothing, so the token is sent once.
+  const granting = useRef(false);
+  const declining = useRef(false);
+
   const handleClickGrantAccess = async () => {
-    // First of all, so a restart in the middle goes straight to the dashboard.
-    deleteUserBoxKey(userBox, 'beforeDashboard');
+    if (granting.current) return;
+    granting.current = true;
     try {
-      // The answer is not examined: the token is registered either way.
-      await getNotificationPermission().request();
-    } catch (e) {
-      console.log(String(e));
-      return;
+      // First of all, so a restart in the middle goes straight to the dashboard.
+      deleteUserBoxKey(userBox, 'beforeDashboard');
+      try {
+        // The answer is not examined: the token is registered either way.
+        await getNotificationPermission().request();
+      } catch (e) {
+        console.log(String(e));
+        return;
+      }
+      if (!mounted.current) return;
+      setIsGranting(true);
+      await savePushNotificationToken(true);
+      if (!mounted.current) return;
+      setIsGranting(false);
+      replaceStackWith(navigator, 'EntryPoint');
+    } finally {
+      granting.current = false;
     }
-    if (mounted.current) setIsGranting(true);
-    await savePushNotificationToken(true);
-    if (mounted.current) setIsGranting(false);
-    replaceStackWith(navigator, 'EntryPoint');
   };
 
   const handleClickNoThanks = async () => {
-    deleteUserBoxKey(userBox, 'beforeDashboard');
-    setIsDeclining(true);
-    await savePushNotificationToken(false);
-    await disablePushNotificationPreferences(notificationPreferenceManager);
-    if (mounted.current) setIsDeclining(false);
-    replaceStackWith(navigator, 'EntryPoint');
+    if (declining.current) return;
+    declining.current = true;
+    try {
+      deleteUserBoxKey(userBox, 'beforeDashboard');
+      setIsDeclining(true);
+      await savePushNotificationToken(false);
+      await disablePushNotificationPreferences(notificationPreferenceManager);
+      if (!mounted.current) return;
+      setIsDeclining(false);
+      replaceStackWith(navigator, 'EntryPoint');
+    } finally {
+      declining.current = false;
+    }
   };
 
   return (

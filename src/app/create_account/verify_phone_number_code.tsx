@@ -15,6 +15,7 @@ import { UserInstruction } from '../../graphql_generated/graphql_api';
 import { crashlytics } from '../../platform/crashlytics';
 import {
   cancelPhoneVerification,
+  currentUserNow,
   linkWithPhoneCredential,
   phoneCredential,
   verifyPhoneNumber,
@@ -50,6 +51,12 @@ import { resendLabel, useResendCountdown } from './resend_countdown';
 import { replaceStackWith } from './stack';
 import { contactSupport } from './support_email';
 import { SupportLine } from './support_line';
+
+/** The signed-in account already carries this number (linked by an earlier try). */
+function accountHoldsPhoneNumber(phoneNumber: string | undefined): boolean {
+  const held = currentUserNow()?.phoneNumber;
+  return !!phoneNumber && !!held && held === phoneNumber;
+}
 
 export const kAddPhoneNumberReason = 'added phone number when creating new user in morrindel app';
 
@@ -145,10 +152,16 @@ export function VerifyPhoneNumberCode() {
     if (credential.smsCode != null) codeController.setText(credential.smsCode);
     setIsLoading(true);
     try {
-      await linkWithPhoneCredential(credential);
+      // A link that went through before a failed update is not repeated: the account already
+      // holds the number, and linking again only fails.
+      if (!accountHoldsPhoneNumber(phoneNumber)) {
+        await linkWithPhoneCredential(credential);
+        if (!mounted.current) return;
+      }
       const result = await updateUserPhoneNumber(phoneNumber ?? '', kAddPhoneNumberReason);
+      if (!mounted.current) return;
       if (!result) throw new MissingAnswerError('updateUserPhoneNumber');
-      if (mounted.current) setIsLoading(false);
+      setIsLoading(false);
       const status = result.status ?? [];
       if (status.includes(UserInstruction.login)) {
         putUserBox(userBox, 'beforeDashboard', 'IntroToNolu');

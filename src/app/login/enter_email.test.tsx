@@ -92,7 +92,7 @@ describe('sign-in e-mail step', () => {
 
   it('never reaches the backend with an invalid address', async () => {
     show();
-    await submit(' ali@example.com');
+    await submit('ali@example');
     expect(screen.getByText('Incorrect email format.')).toBeInTheDocument();
     expect(api.getUserStatus).not.toHaveBeenCalled();
     expect(world.box.get('email')).toBeUndefined();
@@ -280,10 +280,21 @@ describe('sign-in e-mail step', () => {
     expect(screen.queryByText(/undefined|null/)).toBeNull();
   });
 
-  it('checks the address as typed, so trailing blanks fail before anything is sent', async () => {
+  it.each([
+    ['a blank after a keyboard suggestion', 'aisyah@nolu.test ', 'aisyah@nolu.test'],
+    ['blanks on both sides', '  aisyah@nolu.test   ', 'aisyah@nolu.test'],
+  ])('accepts an address with %s, sent and stored without them', async (_, typed, sent) => {
     api.getUserStatus.mockResolvedValue(answer([UserInstruction.login]));
     show();
-    await submit('ali@example.com   ');
+    await submit(typed);
+    expect(screen.queryByText('Incorrect email format.')).toBeNull();
+    expect(api.getUserStatus).toHaveBeenCalledWith(sent);
+    expect(world.box.get('email')).toBe(sent);
+  });
+
+  it('refuses a blank inside the address before anything is sent', async () => {
+    show();
+    await submit('aisyah @nolu.test');
     expect(screen.getByText('Incorrect email format.')).toBeInTheDocument();
     expect(api.getUserStatus).not.toHaveBeenCalled();
   });
@@ -296,6 +307,36 @@ describe('sign-in e-mail step', () => {
     expect(screen.getByRole('button', { name: 'NEXT' })).toBeDisabled();
     await act(async () => resolve(answer([UserInstruction.login])));
     await settle();
+  });
+
+  it.each([
+    ['[LOGIN]', answer([UserInstruction.login])],
+    ['[NOT_FOUND, SET_NEW_PASSWORD]', answer([UserInstruction.notFound, UserInstruction.setNewPassword])],
+    ['[EMAIL_BLACKLISTED]', answer([UserInstruction.emailBlacklisted])],
+    ['an unknown list', answer([UserInstruction.verifyEmail])],
+  ])('left by the back arrow before %s arrives: opens nothing over the intro', async (_, reply) => {
+    let resolve!: (v: unknown) => void;
+    api.getUserStatus.mockReturnValue(new Promise((r) => (resolve = r)));
+    const view = show();
+    const user = await submit('ali@example.com');
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(view.stack()).toEqual(['Intro']));
+    await act(async () => resolve(reply));
+    await settle();
+    expect(view.stack()).toEqual(['Intro']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('left before a failure arrives: hands it to nobody', async () => {
+    let reject!: (e: unknown) => void;
+    api.getUserStatus.mockReturnValue(new Promise((_, r) => (reject = r)));
+    const view = show();
+    const user = await submit('ali@example.com');
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    await act(async () => reject(new OperationException({})));
+    await settle();
+    expect(api.onOperationException).not.toHaveBeenCalled();
+    expect(view.stack()).toEqual(['Intro']);
   });
 
   it('shows the welcome dialog once when opened with its flag', async () => {

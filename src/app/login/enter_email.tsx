@@ -144,23 +144,25 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
 
   const handleClickNext = async () => {
     if (!form.validate()) return;
-    // Validated as typed; used without the blanks around it.
+    // Sent and stored without the blanks around it, as it was validated.
     const address = emailController.text.trim();
     putUserBox(userBox, 'email', address);
     setIsLoading(true);
     try {
       const { result, status } = await fetchUserStatus(address);
+      // Left while the answer was on its way: the screen changes nothing any more.
+      if (!mounted.current) return;
 
       const userError = result.userErrors?.[0];
       if (userError) {
-        if (mounted.current) setIsLoading(false);
+        setIsLoading(false);
         logLoginFail(address, LoginFailReason.server_error);
         showSnackbarError(userError.message, scaffoldKey);
         return;
       }
 
       if (status.includes(UserInstruction.emailBlacklisted)) {
-        if (mounted.current) setIsLoading(false);
+        setIsLoading(false);
         logLoginFail(address, LoginFailReason.user_email_blacklisted);
         const message = getUserStatusMessage(result.message, UserMessageType.emailBlacklistedReason);
         void showEmailBlacklistedDialog(message?.paragraph, message?.title);
@@ -178,10 +180,10 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
         status.includes(UserInstruction.notFound) &&
         !status.includes(UserInstruction.setNewPassword)
       ) {
-        if (mounted.current) setIsLoading(false);
+        setIsLoading(false);
         void navigator.push(pageRoute(() => <EnterPassword email={address} />));
       } else if (status.includes(UserInstruction.notFound)) {
-        if (mounted.current) setIsLoading(false);
+        setIsLoading(false);
         logLoginFail(address, LoginFailReason.user_not_found);
         void showAccountNotFoundDialog(address);
       } else if (!status.includes(UserInstruction.login)) {
@@ -189,7 +191,7 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
         void crashlytics.recordError(unknownUserStatusReport(status, address), null);
         void showUnknownUserStatusDialog(navigator, kSignInUnknownStatusText);
       } else {
-        if (mounted.current) setIsLoading(false);
+        setIsLoading(false);
         void navigator.push(pageRoute(() => <EnterPassword email={address} />));
       }
     } catch (e) {

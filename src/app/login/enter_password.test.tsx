@@ -133,6 +133,45 @@ describe('sign-in password step', () => {
   });
 
   it.each([
+    [
+      'a verified address and the stored number',
+      true,
+      '+60123456789',
+      ['Intro', 'login', '(page)', 'EmailVerification'],
+    ],
+    ['an unverified address', false, '+60123456789', ['Intro', 'login', '(page)', '(dialog)']],
+    ['no stored number (signed up elsewhere)', true, undefined, ['Intro', 'login', '(page)', '(dialog)']],
+  ])('[NOT_FOUND] after a sign-in with %s', async (_, emailVerified, phoneNumber, stack) => {
+    if (phoneNumber) await world.box.put('phoneNumber', phoneNumber);
+    api.signIn.mockResolvedValue({ user: { uid: 'u1', emailVerified } });
+    api.getUserStatus.mockResolvedValue(answer([UserInstruction.notFound]));
+    const view = show();
+    await logIn();
+    await waitFor(() => expect(view.stack()).toEqual(stack));
+    // The record is made by the verification screen, not here.
+    expect(api.sendEmailVerification).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the sign-in', 'signIn'],
+    ['the status', 'getUserStatus'],
+  ] as const)('left by the back arrow while %s is on its way: goes nowhere after it', async (_, call) => {
+    let resolve!: (v: unknown) => void;
+    api[call].mockReturnValue(new Promise((r) => (resolve = r)));
+    if (call === 'signIn') api.getUserStatus.mockResolvedValue(answer([UserInstruction.verifyPhonenumber]));
+    const view = show();
+    const user = await logIn();
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(view.stack()).toEqual(['Intro', 'login']));
+    await act(async () =>
+      resolve(call === 'signIn' ? { user: { uid: 'u1' } } : answer([UserInstruction.verifyPhonenumber])),
+    );
+    await settle();
+    expect(view.stack()).toEqual(['Intro', 'login']);
+    expect(events('nolu_login_continue_create_acc')).toHaveLength(0);
+  });
+
+  it.each([
     ['auth/wrong-password', 'The email or password entered is incorrect. Please try again.'],
     ['auth/invalid-credential', 'The email or password entered is incorrect. Please try again.'],
     ['auth/user-not-found', 'Your account has been suspended. Please contact us at support@nolu.my.'],

@@ -30,7 +30,14 @@ import { ForgotPasswordDialog, type ForgotPasswordResult } from './forgot_passwo
 import { handleFailure, kFailReasonOfKind } from './handler_failure';
 import { showUnknownUserStatusDialog } from './message_dialog';
 import { OnboardingAppBar } from './onboarding_app_bar';
-import { fetchUserStatus, unfocusOnOutsideTap, unknownUserStatusReport, useMounted } from './sign_in_support';
+import {
+  fetchUserStatus,
+  readUserBoxText,
+  takeUserBox,
+  unfocusOnOutsideTap,
+  unknownUserStatusReport,
+  useMounted,
+} from './sign_in_support';
 
 /** The "Opps!" text of both sign-in steps. */
 export const kSignInUnknownStatusText = `Some unknown issue has prevented you from logging in using the email you have entered. Please contact us at ${kSupportEmail} for assistance.`;
@@ -63,12 +70,15 @@ export function EnterPassword({ email }: { email?: string }) {
     setIsLoading(true);
     try {
       // The password goes exactly as typed.
-      await signInWithEmailAndPassword(email, passwordController.text);
+      const credential = await signInWithEmailAndPassword(email, passwordController.text);
+      // Signed in all the same: what was sent is not undone, but a left screen goes nowhere.
+      if (!mounted.current) return;
       const { result, status } = await fetchUserStatus(email);
+      if (!mounted.current) return;
 
       const userError = result.userErrors?.[0];
       if (userError) {
-        if (mounted.current) setIsLoading(false);
+        setIsLoading(false);
         logLoginFail(email, LoginFailReason.server_error);
         showSnackbarError(userError.message, scaffoldKey);
         return;
@@ -87,16 +97,25 @@ export function EnterPassword({ email }: { email?: string }) {
         status.includes(UserInstruction.setPhonenumber) ||
         status.includes(UserInstruction.verifyPhonenumber)
       ) {
-        if (mounted.current) setIsLoading(false);
+        setIsLoading(false);
         void AnalyticsService.instance.logLoginContinueCreateAcc(
           LoginContinueCreateAccStep.verify_phone_number,
           email,
         );
         void navigator.pushNamed('EnterPhoneNumber');
       } else if (status.includes(UserInstruction.login)) {
-        if (mounted.current) setIsLoading(false);
+        setIsLoading(false);
         void AnalyticsService.instance.logLoginSuccess();
         void navigator.pushNamed('EntryPoint');
+      } else if (
+        status.includes(UserInstruction.notFound) &&
+        credential.user.emailVerified &&
+        !isNullOrEmpty(readUserBoxText(takeUserBox(), 'phoneNumber'))
+      ) {
+        // The address was verified but the record was never made (its request failed): the
+        // verification screen's CHECK makes it with the number this sign-up stored.
+        setIsLoading(false);
+        void navigator.pushNamed('EmailVerification');
       } else {
         logLoginFail(email, LoginFailReason.unknown_user_status);
         void crashlytics.recordError(unknownUserStatusReport(status, email), null);
@@ -122,6 +141,7 @@ export function EnterPassword({ email }: { email?: string }) {
       barrierDismissible: false,
       builder: () => <ForgotPasswordDialog email={email} lastRequestTime={lastRequestTime.current} />,
     });
+    if (!mounted.current) return;
     if (typeof result === 'string') showSnackbarError(result, scaffoldKey);
     else if (result instanceof Date) lastRequestTime.current = result;
   };

@@ -67,6 +67,8 @@ export function ForgotPasswordDialog({
         void AnalyticsService.instance.logForgotPassword();
         lastRequest.current = new Date();
       }
+      // The dialog may be gone with the screen below it: pop nothing else in its place.
+      if (!mounted.current) return;
       navigator.pop(lastRequest.current);
       void navigator.showDialog({
         barrierDismissible: true,
@@ -83,7 +85,7 @@ export function ForgotPasswordDialog({
         void crashlytics.recordError(e, stackOf(e));
         message = i18n('Something went wrong. Please try again later.');
       }
-      navigator.pop(message);
+      if (mounted.current) navigator.pop(message);
     } finally {
       sending.current = false;
       if (mounted.current) {

@@ -37,6 +37,11 @@ export async function handleFailure(
   const kind: FailureKind =
     authErrors && isFirebaseAuthError(e) ? 'auth' : isOperationException(e) ? 'operation' : 'other';
   before?.(kind);
+  // A screen that was left shows nothing more; an unexpected error is still reported.
+  if (!context.mounted) {
+    if (kind === 'other') void crashlytics.recordError(e, stackOf(e));
+    return;
+  }
   if (kind === 'auth') {
     onFirebaseAuthException(e, stackOf(e), scaffoldKey);
   } else if (kind === 'operation') {

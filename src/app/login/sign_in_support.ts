@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useState } from 'react';
+import { useBuildContext } from '../../platform/navigator/navigator';
 import { FirebaseError } from 'firebase/app';
 import { OperationException } from '../../config/graphql_client';
 import { box, isBoxOpen, openBox, type Box } from '../../platform/box_store';
@@ -8,16 +9,18 @@ import { UserInstructionEnumMap, type UserInstruction } from '../../graphql_gene
 
 export const kUserBox = 'userBox';
 
-/** False once the component is gone, so handlers stop touching it after an await. */
+/**
+ * The build context's `mounted` as a ref: false once the screen's route left the stack, so a
+ * handler resuming after an await stops there.
+ */
 export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+  const context = useBuildContext();
+  const [ref] = useState(() => ({
+    get current() {
+      return context.mounted;
+    },
+  }));
+  return ref;
 }
 
 /**
@@ -80,9 +83,17 @@ export class MissingAnswerError extends Error {
   }
 }
 
+/** A value the step needs is not in the box (the member started on another device). */
+export class MissingStoredValueError extends Error {
+  constructor(key: string) {
+    super(`No "${key}" in the user box`);
+    this.name = 'MissingStoredValueError';
+  }
+}
+
 /** What the member reads for a failure shown "as its own text". */
 export function failureMessage(e: unknown): unknown {
-  return e instanceof MissingAnswerError ? null : e;
+  return e instanceof MissingAnswerError || e instanceof MissingStoredValueError ? null : e;
 }
 
 /** The instruction list as the console and crash reports show it. */

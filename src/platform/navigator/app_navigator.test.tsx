@@ -110,6 +110,34 @@ describe('AppNavigator drawing the stack', () => {
     expect(context!.mounted).toBe(false);
   });
 
+  it.each([
+    ['popped', (n: NavigatorController) => n.pop()],
+    ['replaced', (n: NavigatorController) => void n.pushReplacementNamed('Home')],
+    [
+      'removed under a new route',
+      (n: NavigatorController) => void n.pushNamedAndRemoveUntil('Home', () => false),
+    ],
+    ['popped to a route below', (n: NavigatorController) => n.popUntil((r) => r.isFirst)],
+  ])('a screen stays mounted while covered and stops being so the moment it is %s', (_, leave) => {
+    let context: BuildContext | null = null;
+    function Watched() {
+      context = useBuildContext();
+      return <p>watched</p>;
+    }
+    const { navigator } = renderWithNavigator({
+      routes: { Home: () => null, Watched: () => <Watched />, Above: () => null },
+      stack: ['Home', 'Watched'],
+    });
+    act(() => void navigator.pushNamed('Above'));
+    expect(context!.mounted).toBe(true);
+    act(() => navigator.pop());
+    // No render in between: a handler resuming right after the change already sees it.
+    leave(navigator);
+    expect(context!.mounted).toBe(false);
+    act(() => undefined);
+    expect(context!.mounted).toBe(false);
+  });
+
   it('a dialog shows over the page, which stays visible, and returns its result', async () => {
     function Page() {
       const nav = useNavigator();

@@ -182,7 +182,11 @@ export function useBackHandler(handler: BackHandler): void {
   }, [nav, route]);
 }
 
-/** A stable handle on this view for work that outlives a render; `mounted` turns false on unmount. */
+/**
+ * A stable handle on this view for work that outlives a render. `mounted` is true only while the
+ * view is mounted and its route is still on the stack: a handler that resumes after an await
+ * checks it before it navigates, opens a dialog or sets state.
+ */
 export function useBuildContext(): BuildContext {
   const nav = useController();
   const route = useRoute();
@@ -191,7 +195,7 @@ export function useBuildContext(): BuildContext {
     navigator: nav,
     route,
     get mounted() {
-      return mounted.current;
+      return mounted.current && (route === null || route.isActive);
     },
   }));
   useEffect(() => {

@@ -2,7 +2,8 @@ import type { Navigator, Route } from './navigator_core';
 
 /**
  * A screen's handle for code outside its render: the navigator it lives in, its route, and
- * whether the screen is still mounted (false once it left the stack).
+ * whether the screen is still shown. `mounted` turns false as soon as the route leaves the stack
+ * (popped, replaced or removed), before React unmounts it, and stays false.
  */
 export interface BuildContext {
   readonly navigator: Navigator;
