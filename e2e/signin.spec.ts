@@ -34,14 +34,13 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       const emailBox = page.getByRole('textbox', { name: t.email });
       await expect(emailBox).toBeVisible();
       await snapAndCheck(page, journey, `login-email-${lang}`);
-      // Validated as typed: a blank on either side is a format error and nothing is sent.
-      for (const typed of [` ${aisyah.email}`, `${aisyah.email} `]) {
-        await emailBox.fill(typed);
-        await page.getByRole('button', { name: t.next }).click();
-        await expect(page.getByText(t.incorrectEmail)).toBeVisible();
-      }
+      // A blank inside the address is a format error and nothing is sent.
+      await emailBox.fill(aisyah.email.replace('@', ' @'));
+      await page.getByRole('button', { name: t.next }).click();
+      await expect(page.getByText(t.incorrectEmail)).toBeVisible();
       expect(await journey.control.requests('getUserStatus')).toEqual([]);
-      await emailBox.fill(aisyah.email);
+      // Blanks around it (a keyboard suggestion adds one) are dropped: the address goes without them.
+      await emailBox.fill(` ${aisyah.email} `);
       await page.getByRole('button', { name: t.next }).click();
 
       const passwordBox = page.getByLabel(t.password, { exact: true });

@@ -678,11 +678,13 @@ describe('the locale store', () => {
     ['en_MY', 'en_my', 'en'],
     ['ms_MY', 'ms_my', 'ms'],
     ['en_SG', 'en_sg', 'en'],
-  ])('%s has the locale key %s and the language code %s', (locale, key, code) => {
+  ])('%s has the locale key %s and the language code %s, which the page carries', (locale, key, code) => {
+    setAppLocale(locale === 'ms_MY' ? 'en_MY' : 'ms_MY');
     setAppLocale(locale);
     expect(getAppLocale()).toBe(locale);
     expect(getLocaleKey()).toBe(key);
     expect(getLanguageCode()).toBe(code);
+    expect(document.documentElement.lang).toBe(code);
   });
 
   it.each([

@@ -637,6 +637,8 @@ export function setAppLocale(locale: AppLocale): void {
   if (locale === currentLocale) return;
   currentLocale = locale;
   currentLocaleKey = localeKeyOf(locale);
+  // Screen readers pick their pronunciation rules from the page's language.
+  if (typeof document !== 'undefined') document.documentElement.lang = getLanguageCode();
   for (const listener of [...listeners]) listener(locale);
 }
 

@@ -69,6 +69,12 @@ const routes: RouteTable = {
   StorageErrorScreen: () => <StorageErrorScreen />,
 };
 
+/** A screen's render error: reported as the root reports one, while the rest of the app goes on. */
+const recordRouteError = (error: unknown, componentStack: string | null) =>
+  void crashlytics.recordError(error, componentStack ?? (error instanceof Error ? error.stack : null), {
+    fatal: true,
+  });
+
 /** Hands uncaught render errors to the crash reporter in place of the toolkit's own report. */
 class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -93,7 +99,12 @@ export function MyApp() {
         <ThemeProvider theme={appTheme}>
           <CssBaseline />
           <CrashBoundary>
-            <AppNavigator routes={MyApp.routes} initialRoute="EntryPoint" observers={[routeObserver]} />
+            <AppNavigator
+              routes={MyApp.routes}
+              initialRoute="EntryPoint"
+              observers={[routeObserver]}
+              onRouteError={recordRouteError}
+            />
           </CrashBoundary>
         </ThemeProvider>
       </SettingsUpdateProvider>

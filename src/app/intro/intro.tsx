@@ -45,6 +45,7 @@ export function Intro({ title, message }: IntroProps) {
       try {
         await initBoxStore();
         await openBox('userBox');
+        if (!context.mounted) return;
         DynamicLinksService.instance.configure(context, false);
         if (!isNullOrEmpty(title) && !isNullOrEmpty(message)) {
           void context.navigator.showDialog({

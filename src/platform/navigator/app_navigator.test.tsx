@@ -138,6 +138,39 @@ describe('AppNavigator drawing the stack', () => {
     expect(context!.mounted).toBe(false);
   });
 
+  it('a screen that throws while drawing blanks only its own route; back leaves it and the rest works', async () => {
+    const errors: unknown[] = [];
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('draw failed');
+    }
+    const routes: RouteTable = {
+      Home: () => <p>home</p>,
+      Broken: () => <Broken />,
+      Other: () => <p>other</p>,
+    };
+    const navigator = new NavigatorController({ routes, initialRoute: 'Home' });
+    render(
+      <AppNavigator
+        routes={routes}
+        controller={navigator}
+        systemBack={false}
+        onRouteError={(e) => errors.push(e)}
+      />,
+    );
+    try {
+      act(() => void navigator.pushNamed('Broken'));
+      expect(errors).toEqual([expect.objectContaining({ message: 'draw failed' })]);
+      expect(document.querySelector('[data-route="Broken"]')).toBeEmptyDOMElement();
+      await act(async () => void (await navigator.maybePop()));
+      expect(screen.getByText('home')).toBeVisible();
+      act(() => void navigator.pushNamed('Other'));
+      expect(screen.getByText('other')).toBeInTheDocument();
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+
   it('a dialog shows over the page, which stays visible, and returns its result', async () => {
     function Page() {
       const nav = useNavigator();

@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   memo,
   useContext,
@@ -8,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type ErrorInfo,
   type ReactNode,
 } from 'react';
 import Dialog from '@mui/material/Dialog';
@@ -48,6 +50,34 @@ export interface AppNavigatorProps {
   controller?: NavigatorController;
   /** Listen to the Android back button and the browser's back. Default true. */
   systemBack?: boolean;
+  /** Told of a render error of a route's screen; that route then draws nothing, the others go on. */
+  onRouteError?: RouteErrorHandler;
+}
+
+export type RouteErrorHandler = (error: unknown, componentStack: string | null) => void;
+
+/** Keeps a screen's render error inside its route: the member can still go back from it. */
+class RouteErrorBoundary extends Component<
+  { onError?: RouteErrorHandler; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo) {
+    try {
+      this.props.onError?.(error, info.componentStack ?? null);
+    } catch (e) {
+      console.error('Reporting a screen error failed', e);
+    }
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 const pageStyle: CSSProperties = {
@@ -64,12 +94,14 @@ const EntryView = memo(function EntryView({
   entry,
   covered,
   navigator,
+  onError,
 }: {
   entry: RouteEntry;
   covered: boolean;
   navigator: NavigatorController;
+  onError?: RouteErrorHandler;
 }) {
-  entry.element ??= entry.builder();
+  entry.element ??= <RouteErrorBoundary onError={onError}>{entry.builder()}</RouteErrorBoundary>;
   const { route } = entry;
   let body: ReactNode;
   if (route.kind === 'page') {
@@ -112,6 +144,7 @@ export function AppNavigator({
   observers,
   controller,
   systemBack = true,
+  onRouteError,
 }: AppNavigatorProps) {
   const [nav] = useState(() => controller ?? new NavigatorController({ routes, initialRoute, observers }));
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
@@ -137,7 +170,13 @@ export function AppNavigator({
     <NavigatorContext.Provider value={nav}>
       <div data-navigator="" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {entries.map((e, i) => (
-          <EntryView key={e.route.key} entry={e} covered={i < topPage} navigator={nav} />
+          <EntryView
+            key={e.route.key}
+            entry={e}
+            covered={i < topPage}
+            navigator={nav}
+            onError={onRouteError}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>

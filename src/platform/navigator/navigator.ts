@@ -26,5 +26,6 @@ export {
   useRoute,
   useRouteArguments,
   type AppNavigatorProps,
+  type RouteErrorHandler,
 } from './app_navigator';
 export type { BuildContext } from './build_context';
