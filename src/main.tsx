@@ -7,12 +7,18 @@ import { getMessaging } from './platform/messaging';
 import { initFirebaseApp, installFirebaseAuthPorts } from './platform/firebase_auth';
 import { installLogoutHandler } from './helpers/logout';
 import { MyApp } from './flavours/main_production';
+import { emailLinkSettingProblem, kEmailLink } from './constants/app';
 
 function reportUncaught(error: unknown) {
   void crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false });
 }
 
 export async function main(): Promise<void> {
+  if (import.meta.env.DEV) {
+    // A development build without the setting is a broken checkout; say so before anything runs.
+    const problem = emailLinkSettingProblem(kEmailLink);
+    if (problem) console.error(`Configuration: ${problem} Set it in .env or the build environment.`);
+  }
   initFirebaseApp();
   new FlavourConfig({ flavour: Flavour.production });
   await crashlytics.setCrashlyticsCollectionEnabled(true);

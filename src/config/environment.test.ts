@@ -121,3 +121,19 @@ describe('constants/app', () => {
     expect(app.kSupportEmail).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
   });
 });
+
+describe('the e-mail link setting', () => {
+  it.each([
+    [undefined, 'EMAIL_LINK is not set'],
+    ['  ', 'EMAIL_LINK is not set'],
+    ['undefined', 'not an http(s) address'],
+    ['127.0.0.1:5173/landing/', 'not an http(s) address'],
+    ['http://127.0.0.1:5173/landing/', null],
+    ['https://www.nolu.my/landing', null],
+  ])('judges %j', async (value, problem) => {
+    const { emailLinkSettingProblem } = await import('../constants/app');
+    const found = emailLinkSettingProblem(value);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(problem);
+  });
+});

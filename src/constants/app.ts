@@ -20,3 +20,14 @@ export const kDefaultPointsConversionMultiplier: bigint = 1000n;
 
 /** The support mailbox named in messages and support e-mails. */
 export const kSupportEmail = 'support@nolu.my';
+
+/**
+ * What is wrong with the EMAIL_LINK setting, or null when it is usable. Without it the e-mail
+ * change would send Firebase a continue address of "#changeemailsuccess" alone.
+ */
+export function emailLinkSettingProblem(value: string | undefined): string | null {
+  if (!value || value.trim() === '')
+    return 'EMAIL_LINK is not set: e-mail change links cannot lead back to the app.';
+  if (!/^https?:\/\/[^/]/i.test(value.trim())) return `EMAIL_LINK is not an http(s) address: "${value}".`;
+  return null;
+}

@@ -67,6 +67,21 @@ describe('route table', () => {
     }
   });
 
+  it('has the account-change screens of the settings', () => {
+    for (const name of [
+      'ChangeEmail',
+      'verifychangedemail',
+      'changeemailsuccess',
+      'ChangePassword',
+      'changepasswordsuccess',
+      'changephonenumber',
+      'VerifyChangedPhoneNumber',
+      'changephonenumbersuccess',
+    ]) {
+      expect(MyApp.routes).toHaveProperty(name);
+    }
+  });
+
   it('is case-sensitive and has no inherited keys', () => {
     for (const name of ['dashboard', 'LOGIN', 'intro', 'toString', 'constructor']) {
       expect(Object.prototype.hasOwnProperty.call(MyApp.routes, name)).toBe(false);

@@ -31,6 +31,36 @@ const routes: RouteTable = {
   ),
   Splash: () => <Splash />,
   Intro: () => <Intro />,
+  ChangeEmail: lazyScreen(
+    () => import('../app/dashboard/pages/settings_widgets/change_email'),
+    (m) => m.ChangeEmail,
+  ),
+  changeemailsuccess: lazyScreen(
+    () => import('../app/dashboard/pages/settings_widgets/change_email'),
+    (m) => m.ChangeEmailSuccess,
+  ),
+  verifychangedemail: lazyScreen(
+    () => import('../app/dashboard/pages/settings_widgets/change_email'),
+    (m) =>
+      function VerifyChangedEmailByName() {
+        return <m.VerifyChangedEmail />;
+      },
+  ),
+  ChangePassword: lazyScreen(
+    () => import('../app/dashboard/pages/settings_widgets/change_password'),
+    (m) => m.ChangePassword,
+  ),
+  changephonenumber: lazyScreen(
+    () => import('../app/dashboard/pages/settings_widgets/change_phone_number'),
+    (m) => m.ChangePhoneNumber,
+  ),
+  VerifyChangedPhoneNumber: lazyScreen(
+    () => import('../app/dashboard/pages/settings_widgets/change_phone_number'),
+    (m) =>
+      function VerifyChangedPhoneNumberByName() {
+        return <m.VerifyChangedPhoneNumber />;
+      },
+  ),
   login: lazyScreen(
     () => import('../app/login/enter_email'),
     (m) =>
@@ -67,6 +97,14 @@ const routes: RouteTable = {
     (m) => m.RequestNotificationPermission,
   ),
   StorageErrorScreen: () => <StorageErrorScreen />,
+  changephonenumbersuccess: lazyScreen(
+    () => import('../app/dashboard/pages/settings_widgets/change_phone_number'),
+    (m) => m.ChangePhoneNumberSuccess,
+  ),
+  changepasswordsuccess: lazyScreen(
+    () => import('../app/dashboard/pages/settings_widgets/change_password'),
+    (m) => m.ChangePasswordSuccess,
+  ),
 };
 
 /** A screen's render error: reported as the root reports one, while the rest of the app goes on. */

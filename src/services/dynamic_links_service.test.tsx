@@ -175,6 +175,8 @@ describe('e-mail action links against the auth emulator', () => {
     expect(api.updateEmail).toHaveBeenCalledWith(newEmail, oldEmail);
     expect((nav.routes[0]!.settings.arguments as { email: string }).email).toBe(newEmail);
     expect((await openBox('userBox')).get('email')).toBe(newEmail);
+    // The session was read again, so the new address shows at once.
+    expect(auth.currentUserNow()?.email).toBe(newEmail);
   });
 
   it.each([

@@ -241,6 +241,8 @@ export class DynamicLinksService {
     try {
       const info = await checkActionCode(oobCode);
       await applyActionCode(oobCode);
+      // The session still holds the old address until the user is read again.
+      await reloadCurrentUser().catch((e: unknown) => console.log(e));
       const newEmail = info.data.email ?? null;
       const previousEmail = info.data.previousEmail ?? null;
       await updateEmail(newEmail as string, previousEmail as string);
