@@ -60,13 +60,13 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       await expect.poll(async () => (await journey.control.requests('getUser')).length).toBeGreaterThan(0);
       expect(await boxValue(page, 'email')).toBe(aisyah.email);
       expect(await events(journey, 'nolu_login_fail')).toEqual([]);
+      // The router's pick for a complete member is the dashboard, on its home tab, in the account's
+      // language (English for this member).
+      await expect(
+        page.getByRole('navigation').getByRole('button', { name: texts.en.dashboardHome, exact: true }),
+      ).toHaveAttribute('aria-current', 'page');
+      expect(consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
       await snapAndCheck(page, journey, `login-after-success-${lang}`);
-      // The router's pick for a complete member is the dashboard. This build has no "Dashboard" route
-      // yet, so the development navigator refuses the name and the start-up screen stays.
-      await expect
-        .poll(() => consoleLines.filter((l) => l.startsWith('[pageerror]')))
-        .toEqual(['[pageerror] Unknown route name "Dashboard"']);
-      await expect(page.getByRole('progressbar')).toBeVisible();
 
       await expectNoSecrets(journey, consoleLines, [aisyah.password]);
     });

@@ -118,10 +118,11 @@ async function finishIntroduction(page: Page, journey: Journey, t: Texts, consol
     .poll(async () => (await journey.control.requests('upsertPushNotificationToken')).at(-1)?.variables)
     .toMatchObject({ enable: true });
   await expect.poll(() => boxValue(page, 'beforeDashboard')).toBeNull();
-  // The router then picks the dashboard, which this build does not register yet.
-  await expect
-    .poll(() => consoleLines.filter((l) => l.startsWith('[pageerror]')))
-    .toEqual(['[pageerror] Unknown route name "Dashboard"']);
+  // The router then opens the dashboard on its home tab.
+  await expect(
+    page.getByRole('navigation').getByRole('button', { name: t.dashboardHome, exact: true }),
+  ).toHaveAttribute('aria-current', 'page');
+  expect(consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
 }
 
 test.describe('sign-up', () => {

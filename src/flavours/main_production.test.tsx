@@ -47,7 +47,7 @@ describe('route table', () => {
     expect(keys).toEqual(kRouteNames.filter((n) => keys.includes(n)));
   });
 
-  it('has the start-up, sign-in and sign-up screens', () => {
+  it('has the start-up, sign-in, sign-up and dashboard screens', () => {
     for (const name of [
       'EntryPoint',
       'UpdateRequired',
@@ -62,6 +62,7 @@ describe('route table', () => {
       'verifyphonenumbercode',
       'IntroToNolu',
       'requestnotificationpermission',
+      'Dashboard',
     ]) {
       expect(MyApp.routes).toHaveProperty(name);
     }

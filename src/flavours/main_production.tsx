@@ -80,6 +80,13 @@ const routes: RouteTable = {
     () => import('../app/create_account/verify_phone_number_code'),
     (m) => m.VerifyPhoneNumberCode,
   ),
+  Dashboard: lazyScreen(
+    () => import('../app/dashboard/dashboard'),
+    (m) =>
+      function DashboardRoute() {
+        return <m.Dashboard initialTab="home" />;
+      },
+  ),
   CreateAccount: lazyScreen(
     () => import('../app/create_account/create_account'),
     (m) => m.CreateAccount,

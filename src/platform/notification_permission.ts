@@ -48,6 +48,13 @@ export class CapacitorNotificationPermission implements NotificationPermission {
       await AppLauncher.openUrl({ url: 'app-settings:' });
       return before;
     }
+    if (before === 'denied' && Capacitor.getPlatform() === 'android') {
+      // Android (13 and later included) shows no prompt once notifications were refused or turned
+      // off; only the app's notification settings page can turn them back on.
+      const { NativeSettings, AndroidSettings } = await import('capacitor-native-settings');
+      await NativeSettings.openAndroid({ option: AndroidSettings.AppNotification });
+      return before;
+    }
     const result = await FirebaseMessaging.requestPermissions();
     return fromPluginPermissionState(result.receive);
   }

@@ -1,6 +1,219 @@
-import type { DashboardTab } from './dashboard_tab';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { Button, DialogActions, DialogTitle } from '@mui/material';
+import { OperationException } from '../../config/graphql_client';
+import { i18n, subscribeLocale, useLocale } from '../../config/translations';
+import { kDashboardBackgroundColor } from '../../constants/styles';
+import { getSettings } from '../../graphql/get_settings';
+import { disablePushNotificationPreferences } from '../../helpers/disable_push_notification_preferences';
+import { NotificationPreferenceManager } from '../../helpers/notification_preference_manager';
+import { onOperationException } from '../../helpers/on_operation_exception';
+import { subscribeRebuild } from '../../helpers/rebuild_all_children';
+import { savePushNotificationToken } from '../../helpers/save_push_notification_token';
+import { useSettingsUpdateNotifier, type SettingsUpdateNotifier } from '../../helpers/settings_update_notifier';
+import { tryCast } from '../../helpers/try_cast';
+import { box, isBoxOpen } from '../../platform/box_store';
+import { crashlytics } from '../../platform/crashlytics';
+import { getMessaging } from '../../platform/messaging';
+import { useBackHandler, useBuildContext, type BuildContext } from '../../platform/navigator/navigator';
+import { getNotificationPermission } from '../../platform/notification_permission';
+import { currentOs } from '../../platform/os';
+import type { ScaffoldKey } from '../../platform/snackbar';
+import { AnalyticsService } from '../../services/analytics_service';
+import { AnalyticsScreenName } from '../../services/analytics_screen_name';
+import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
+import { DynamicLinksService } from '../../services/dynamic_links_service';
+import { MessagingService } from '../../services/messaging_service';
+import { kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
+import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
+import { kUserBox } from '../login/sign_in_support';
+import { DashboardTab, kDashboardTabs } from './dashboard_tab';
+import { NavigationBar } from './navigation_bar';
+import { Home } from './pages/home';
+import { Rewards } from './pages/rewards';
+import { Settings } from './pages/settings';
+import { showNotificationPermissionRedirectDialog } from './pages/settings_widgets/notification_permission_redirect_dialog';
+import { SurveyHistory } from './pages/survey_history';
+import type { TabPageProps } from './pages/tab_page';
+
+const pages: Record<DashboardTab, ComponentType<TabPageProps>> = {
+  home: Home,
+  rewards: Rewards,
+  surveyHistory: SurveyHistory,
+  settings: Settings,
+};
+
+const screenNames: Record<DashboardTab, AnalyticsScreenName> = {
+  home: AnalyticsScreenName.dashboard_home,
+  rewards: AnalyticsScreenName.dashboard_rewards,
+  surveyHistory: AnalyticsScreenName.dashboard_surveyHistory,
+  settings: AnalyticsScreenName.dashboard_settings,
+};
+
+const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
+
+/**
+ * The device's push token, the server's notification settings for it and the device permission,
+ * brought into line. Never fails: failures end up in a snack bar or the crash reporter, and work
+ * stops once the dashboard is gone.
+ */
+export async function setupNotificationSetting(
+  context: BuildContext,
+  scaffoldKey: ScaffoldKey,
+  manager: NotificationPreferenceManager,
+): Promise<void> {
+  try {
+    const token = await getMessaging().getToken();
+    if (!context.mounted) return;
+    const settings = await getSettings(token ?? '');
+    if (!context.mounted) return;
+    if (!settings) throw new TypeError('getSettings gave no answer');
+    manager.loadPreferences(settings.notificationPreference);
+    const permission = getNotificationPermission();
+    const status = await permission.status();
+    if (!context.mounted) return;
+    const enabled = settings.isNotificationEnabled ?? null;
+    switch (status) {
+      case 'granted':
+      case 'provisional':
+        if (enabled === null) await savePushNotificationToken(true);
+        break;
+      case 'undetermined': {
+        if (enabled === false) break;
+        const granted = (await permission.request()) === 'granted';
+        if (granted !== enabled) await savePushNotificationToken(granted);
+        if (!granted) await disablePushNotificationPreferences(manager);
+        break;
+      }
+      case 'denied': {
+        if (enabled === false) break;
+        const accepted = (await showNotificationPermissionRedirectDialog(context.navigator)) === true;
+        if (!context.mounted) return;
+        if (accepted !== enabled) await savePushNotificationToken(accepted);
+        if (!accepted) await disablePushNotificationPreferences(manager);
+        break;
+      }
+    }
+  } catch (e) {
+    console.log(String(e));
+    if (e instanceof OperationException) {
+      if (context.mounted) await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
+    } else {
+      void crashlytics.recordError(e, stackOf(e));
+    }
+  }
+}
+
+/** A first run on a device shows the badge; later the settings tab decides. */
+export function setUpHasSettingsUpdateState(notifier: SettingsUpdateNotifier): void {
+  if (!isBoxOpen(kUserBox)) return;
+  const userBox = box(kUserBox);
+  if (!userBox.containsKey('hasSettingsUpdate')) void userBox.put('hasSettingsUpdate', true);
+  notifier.hasSettingsUpdate = tryCast(userBox.get('hasSettingsUpdate'), 'boolean');
+}
+
+function QuitDialog({ onAnswer }: { onAnswer: (quit: boolean) => void }) {
+  useLocale();
+  return (
+    <>
+      <DialogTitle>{i18n('Are you sure you want to quit?')}</DialogTitle>
+      <DialogActions>
+        <Button onClick={() => onAnswer(true)} sx={{ color: kPrimaryTextColor }}>
+          {i18n('Yes').toUpperCase()}
+        </Button>
+        <Button onClick={() => onAnswer(false)} sx={{ color: kPrimaryTextColor }}>
+          {i18n('Cancel').toUpperCase()}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+// Hidden tabs keep their layout and scroll position but are neither seen nor reachable.
+const tabStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
+const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: 'hidden' };
 
 /** The signed-in member's home screen with its four tabs. */
-export function Dashboard(_props: { initialTab: DashboardTab }) {
-  return null;
+export function Dashboard({ initialTab }: { initialTab: DashboardTab }) {
+  const context = useBuildContext();
+  const scaffoldKey = useScaffoldKey();
+  const notifier = useSettingsUpdateNotifier();
+  const [manager] = useState(() => new NotificationPreferenceManager());
+  const [currentTab, setCurrentTab] = useState<DashboardTab>(initialTab);
+  // Tabs are built when first shown and kept from then on.
+  const [built, setBuilt] = useState<ReadonlySet<DashboardTab>>(() => new Set([initialTab]));
+  const [rebuildCount, setRebuildCount] = useState(0);
+  const started = useRef(false);
+
+  useAnalyticsRouteAware(screenNames[currentTab]);
+
+  // A language change or a survey push rebuilds the tab bodies; nothing else does.
+  useEffect(() => {
+    const bump = () => setRebuildCount((n) => n + 1);
+    const offLocale = subscribeLocale(bump);
+    const offRebuild = subscribeRebuild(bump);
+    return () => {
+      offLocale();
+      offRebuild();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    MessagingService.instance.configure(context);
+    DynamicLinksService.instance.configure(context, true);
+    void (async () => {
+      await setupNotificationSetting(context, scaffoldKey, manager);
+      if (context.mounted) setUpHasSettingsUpdateState(notifier);
+    })();
+  }, [context, scaffoldKey, manager, notifier]);
+
+  useBackHandler(async () => {
+    if (currentOs() !== 'android') return false;
+    const quit = await context.navigator.showDialog<boolean>({
+      barrierDismissible: true,
+      builder: () => <QuitDialog onAnswer={(answer) => context.navigator.pop(answer)} />,
+    });
+    return quit === true;
+  });
+
+  const onNavigationBarTap = (index: number) => {
+    const tab = kDashboardTabs[index];
+    if (tab === undefined || tab === currentTab) return;
+    setCurrentTab(tab);
+    setBuilt((b) => (b.has(tab) ? b : new Set([...b, tab])));
+    void AnalyticsService.instance.setCurrentScreen(screenNames[tab]);
+  };
+
+  return (
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      backgroundColor={kDashboardBackgroundColor}
+      bottomNavigationBar={
+        <NavigationBar
+          currentIndex={kDashboardTabs.indexOf(currentTab)}
+          onTap={onNavigationBarTap}
+          hasSettingsUpdate={notifier.hasSettingsUpdate}
+        />
+      }
+    >
+      {kDashboardTabs.map((tab) => {
+        if (!built.has(tab)) return null;
+        const Page = pages[tab];
+        const shown = tab === currentTab;
+        return (
+          <div
+            key={tab}
+            data-tab={tab}
+            hidden={!shown || undefined}
+            inert={!shown}
+            aria-hidden={!shown || undefined}
+            style={shown ? tabStyle : hiddenTabStyle}
+          >
+            <Page shown={shown} rebuildCount={rebuildCount} />
+          </div>
+        );
+      })}
+    </Scaffold>
+  );
 }
