@@ -83,6 +83,18 @@ describe('route table', () => {
     }
   });
 
+  it('has the rewards screens under their case-sensitive names', () => {
+    for (const name of [
+      'withdrawrewards',
+      'WithdrawalSuccess',
+      'ChangeAutoWithdrawal',
+      'changeautowithdrawalsuccess',
+      'changebankdetails',
+    ]) {
+      expect(MyApp.routes).toHaveProperty(name);
+    }
+  });
+
   it('is case-sensitive and has no inherited keys', () => {
     for (const name of ['dashboard', 'LOGIN', 'intro', 'toString', 'constructor']) {
       expect(Object.prototype.hasOwnProperty.call(MyApp.routes, name)).toBe(false);

@@ -31,6 +31,22 @@ const routes: RouteTable = {
   ),
   Splash: () => <Splash />,
   Intro: () => <Intro />,
+  withdrawrewards: lazyScreen(
+    () => import('../app/dashboard/pages/rewards_widgets/withdraw_rewards'),
+    (m) => m.WithdrawRewards,
+  ),
+  WithdrawalSuccess: lazyScreen(
+    () => import('../app/dashboard/pages/rewards_widgets/withdrawal_success'),
+    (m) => m.WithdrawalSuccess,
+  ),
+  changebankdetails: lazyScreen(
+    () => import('../app/dashboard/pages/rewards_widgets/change_bank_details'),
+    (m) => m.ChangeBankDetails,
+  ),
+  ChangeAutoWithdrawal: lazyScreen(
+    () => import('../app/dashboard/pages/rewards_widgets/change_auto_withdrawal'),
+    (m) => m.ChangeAutoWithdrawal,
+  ),
   ChangeEmail: lazyScreen(
     () => import('../app/dashboard/pages/settings_widgets/change_email'),
     (m) => m.ChangeEmail,
@@ -111,6 +127,10 @@ const routes: RouteTable = {
   changepasswordsuccess: lazyScreen(
     () => import('../app/dashboard/pages/settings_widgets/change_password'),
     (m) => m.ChangePasswordSuccess,
+  ),
+  changeautowithdrawalsuccess: lazyScreen(
+    () => import('../app/dashboard/pages/rewards_widgets/change_auto_withdrawal_success'),
+    (m) => m.ChangeAutoWithdrawalSuccess,
   ),
 };
 
