@@ -98,6 +98,7 @@ export function RefreshIndicator({
       )}
       <Box
         ref={attach}
+        data-refresh-scroller=""
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
