@@ -5,7 +5,7 @@ import { addThousandSeparators } from '../../../../helpers/addThousandSeparators
 import { useBackHandler } from '../../../../platform/navigator/navigator';
 import { AnalyticsScreenName } from '../../../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../../../services/analytics_route_aware';
-import marginaliaMessageSentUrl from './images/marginalia-message-sent.svg';
+import marginaliaMessageSentUrl from '../settings_widgets/images/marginalia-message-sent.svg';
 import { RewardsSuccessLayout } from './withdrawal_success';
 
 function SuccessText({ amount }: { amount: bigint | null | undefined }) {
