@@ -364,6 +364,33 @@ describe('member data', () => {
     });
   });
 
+  it('keeps no NRIC, passport or account number in its request record', async () => {
+    const token = await tokenOf('aisyah@nolu.test', 'Aisyah-pass-1');
+    await run(
+      'validate_bank_account_number',
+      { bankInternalName: 'cimb', bankAccountNumber: '8001234567' },
+      token,
+    );
+    const variables = {
+      bankName: 'cimb',
+      bankAccName: 'AISYAH',
+      bankAccNumber: '8001234567',
+      nric: '940512105678',
+      passport: 'A12345678',
+      passportIssuingCountry: 'ID',
+    };
+    await run('upsert_bank_account', variables, token);
+    const recorded = JSON.stringify(await control.requests());
+    for (const secret of ['8001234567', '940512105678', 'A12345678']) expect(recorded).not.toContain(secret);
+    const [upsert] = await control.requests('upsertBankAccount');
+    expect(upsert!.variables).toEqual({
+      ...variables,
+      bankAccNumber: '[redacted]',
+      nric: '[redacted]',
+      passport: '[redacted]',
+    });
+  });
+
   it('a confirmed demographic profile is stored and its task goes away', async () => {
     const token = await tokenOf('ben@nolu.test', 'Ben-pass-1');
     const input = (dateOfBirth: string) => ({

@@ -45,6 +45,37 @@ export function validateOverride(input: unknown): { operationName: string; entry
   return { operationName, entry: entry as unknown as OverrideEntry };
 }
 
+/** Variables whose values the request record never keeps: identity documents and bank accounts. */
+export const kRedactedVariables: readonly string[] = [
+  'nric',
+  'passport',
+  'bankAccNumber',
+  'bankAccountNumber',
+];
+export const kRedacted = '[redacted]';
+
+/** The request with those variables' values blanked out, in its variables and in its raw body. */
+export function redactRequest<T extends { variables: unknown; bodyText: string }>(r: T): T {
+  const vars = r.variables;
+  if (!vars || typeof vars !== 'object' || Array.isArray(vars)) return r;
+  const secrets: string[] = [];
+  const variables: Record<string, unknown> = { ...(vars as Record<string, unknown>) };
+  for (const key of kRedactedVariables) {
+    const value = variables[key];
+    if (typeof value === 'string' && value !== '') {
+      secrets.push(value);
+      variables[key] = kRedacted;
+    }
+  }
+  if (secrets.length === 0) return r;
+  let bodyText = r.bodyText;
+  // Longest first, so no part of a longer value survives a shorter one's replacement.
+  for (const secret of secrets.sort((a, b) => b.length - a.length)) {
+    bodyText = bodyText.split(JSON.stringify(secret).slice(1, -1)).join(kRedacted);
+  }
+  return { ...r, variables, bodyText };
+}
+
 export class ControlState {
   private overrides = new Map<string, OverrideEntry[]>();
   private requests: RecordedRequest[] = [];
@@ -76,7 +107,7 @@ export class ControlState {
   }
 
   record(r: Omit<RecordedRequest, 'seq'>): RecordedRequest {
-    const rec = { seq: ++this.seq, ...r };
+    const rec = { seq: ++this.seq, ...redactRequest(r) };
     this.requests.push(rec);
     return rec;
   }
