@@ -9,11 +9,16 @@ import { installLogoutHandler } from './helpers/logout';
 import { MyApp } from './flavours/main_production';
 import { emailLinkSettingProblem, kEmailLink } from './constants/app';
 
+// Turning collection on only records a setting: the first screen does not wait for it.
+function logFailure(error: unknown) {
+  console.log(String(error));
+}
+
 function reportUncaught(error: unknown) {
   void crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false });
 }
 
-export async function main(): Promise<void> {
+export function main(): void {
   if (import.meta.env.DEV) {
     // A development build without the setting is a broken checkout; say so before anything runs.
     const problem = emailLinkSettingProblem(kEmailLink);
@@ -21,10 +26,10 @@ export async function main(): Promise<void> {
   }
   initFirebaseApp();
   new FlavourConfig({ flavour: Flavour.production });
-  await crashlytics.setCrashlyticsCollectionEnabled(true);
+  crashlytics.setCrashlyticsCollectionEnabled(true).catch(logFailure);
   window.addEventListener('error', (event) => reportUncaught(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => reportUncaught(event.reason));
-  await getAnalyticsClient().setCollectionEnabled(true);
+  getAnalyticsClient().setCollectionEnabled(true).catch(logFailure);
   installFirebaseAuthPorts();
   installLogoutHandler();
   // Taken early: the launch link leaves the address bar and a launch tap is caught before any screen.
@@ -34,4 +39,4 @@ export async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
-void main();
+main();

@@ -8,6 +8,9 @@ import {
   type SignInWorld,
 } from '../test/signin_harness';
 import { closeBoxStore, failBoxOpening } from '../platform/box_store';
+import { setAnalyticsClientAdapter } from '../platform/analytics_client';
+import { LocalCrashlytics, setCrashlyticsAdapter } from '../platform/crashlytics';
+import { FakeAnalyticsClient } from '../test/services_fakes';
 import { getLanguageCode, setAppLocale } from '../config/translations';
 import { UserInstruction, Language } from '../graphql_generated/graphql_api';
 import { OperationException } from '../config/graphql_client';
@@ -198,6 +201,47 @@ describe('start-up router', () => {
     expect(api.onOperationException).not.toHaveBeenCalled();
     expect(crashMessages()).toHaveLength(1);
   });
+
+  const memberProperties = [
+    'nolu_user_refcode',
+    'nolu_user_gender',
+    'nolu_user_age',
+    'nolu_user_nationality',
+    'nolu_user_state',
+    'nolu_user_city',
+    'nolu_user_clean_race',
+  ];
+  it.each([
+    ['a visitor', false, ['Intro'], [...memberProperties, 'nolu_app_open']],
+    ['a member', true, ['Dashboard'], ['nolu_user_refcode', 'nolu_user_age', 'nolu_app_open']],
+  ])(
+    'takes %s to the first screen while no analytics or crash call has answered, calls kept in order',
+    async (_who, member, route, after) => {
+      // Records each call and never answers it.
+      class SilentAnalytics extends FakeAnalyticsClient {
+        override logEvent(...a: Parameters<FakeAnalyticsClient['logEvent']>) {
+          void super.logEvent(...a);
+          return new Promise<void>(() => {});
+        }
+        override setUserProperty(...a: Parameters<FakeAnalyticsClient['setUserProperty']>) {
+          void super.setUserProperty(...a);
+          return new Promise<void>(() => {});
+        }
+      }
+      class SilentCrashlytics extends LocalCrashlytics {
+        override setUserIdentifier() {
+          return new Promise<void>(() => {});
+        }
+      }
+      const analytics = new SilentAnalytics();
+      setAnalyticsClientAdapter(analytics);
+      setCrashlyticsAdapter(new SilentCrashlytics({ print: false }));
+      if (member) await world.box.put('email', 'amir@example.my');
+      expect(await startUp()).toEqual(route);
+      const names = analytics.calls.map((c) => ('name' in c ? c.name : c.op));
+      expect(names).toEqual(['nolu_app_version', 'nolu_screen_size', ...after]);
+    },
+  );
 
   it('refuses the system back', async () => {
     api.validateAppVersion.mockReturnValue(new Promise(() => {}));

@@ -26,6 +26,11 @@ const kResumeRoutes: readonly string[] = ['IntroToNolu', 'requestnotificationper
 
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
+/** Calls that only record something are not waited for: the first screen never waits on them. */
+function recordOnly(call: Promise<unknown>): void {
+  call.catch((e: unknown) => console.log(String(e)));
+}
+
 /** Works out the first screen: update, storage error, intro, a resumed onboarding step or the dashboard. */
 export class StartupRouter {
   box: Box | null = null;
@@ -36,16 +41,16 @@ export class StartupRouter {
   ) {}
 
   async initApp(): Promise<string> {
-    await AnalyticsService.instance.setDeviceProperties(this.context);
+    recordOnly(AnalyticsService.instance.setDeviceProperties(this.context));
     if (await this.checkIfUpdateRequired()) return 'UpdateRequired';
     if (!(await this.initStorage())) return 'StorageErrorScreen';
     await setAuthLanguageCode(getLanguageCode());
     if (!(await this.checkIfUserIsLoggedIn()) || !(await this.initUser())) {
-      await AnalyticsService.instance.resetUserProperties();
-      await AnalyticsService.instance.logAppOpen(false);
+      recordOnly(AnalyticsService.instance.resetUserProperties());
+      recordOnly(AnalyticsService.instance.logAppOpen(false));
       return 'Intro';
     }
-    await AnalyticsService.instance.logAppOpen(true);
+    recordOnly(AnalyticsService.instance.logAppOpen(true));
     const resume = tryCast(this.box!.get('beforeDashboard'), 'string');
     return resume != null && kResumeRoutes.includes(resume) && this.isRoute(resume) ? resume : 'Dashboard';
   }
@@ -88,7 +93,7 @@ export class StartupRouter {
       if (email === undefined || email === null) return false;
       const user = await firstUserChange();
       if (!user) return false;
-      await crashlytics.setUserIdentifier(user.uid);
+      recordOnly(crashlytics.setUserIdentifier(user.uid));
       const status = await getUserStatus(email);
       if (!status) throw new TypeError('getUserStatus gave no answer');
       const list = status.status;
@@ -106,9 +111,9 @@ export class StartupRouter {
       const refcode = user.profile?.refcode;
       if (refcode !== undefined && refcode !== null) {
         void this.box!.put('refcode', refcode);
-        await crashlytics.setUserIdentifier(refcode);
+        recordOnly(crashlytics.setUserIdentifier(refcode));
       }
-      await AnalyticsService.instance.setUserProperties(user);
+      recordOnly(AnalyticsService.instance.setUserProperties(user));
       await setAppLanguage(this.context, getUserAppLanguage(user));
       return true;
     } catch (e) {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ScreenSize, readMediaQueryData, useMediaQueryData, type MediaQueryData } from './screen_size';
 
 const media = (
@@ -57,6 +57,32 @@ describe('media data of the window', () => {
       expect(screen.getByText('390x844')).toBeInTheDocument();
     } finally {
       Object.assign(window, { innerWidth: before[0], innerHeight: before[1] });
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+    }
+  });
+
+  it('reads nothing from the page while rendering, only when the window changes', () => {
+    const computed = vi.spyOn(window, 'getComputedStyle');
+    let renders = 0;
+    function Probe() {
+      renders++;
+      const data = useMediaQueryData();
+      return <span>{`${data.size.width}x${data.size.height}`}</span>;
+    }
+    try {
+      const { rerender } = render(<Probe />);
+      rerender(<Probe />);
+      expect(computed).not.toHaveBeenCalled();
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+      // Measured again, but nothing changed: no render.
+      expect(computed).toHaveBeenCalledTimes(1);
+      expect(renders).toBe(2);
+    } finally {
+      computed.mockRestore();
     }
   });
 });

@@ -77,27 +77,48 @@ export function readMediaQueryData(win: Window = window): MediaQueryData {
   };
 }
 
-let cached: MediaQueryData | undefined;
+function sameMedia(a: MediaQueryData, b: MediaQueryData): boolean {
+  const p = a.padding;
+  const q = b.padding;
+  return (
+    a.size.width === b.size.width &&
+    a.size.height === b.size.height &&
+    p.top === q.top &&
+    p.right === q.right &&
+    p.bottom === q.bottom &&
+    p.left === q.left
+  );
+}
+
+// Reading the size and the insets makes the browser bring style and layout up to date. Done in a
+// render, that is a full pass over a page that is being built; so the value is measured once as
+// the app loads, while the page holds next to nothing, and again only when the window changes.
+let measured: MediaQueryData | undefined;
+const listeners = new Set<() => void>();
+
+function remeasure(): void {
+  const next = readMediaQueryData();
+  if (measured && sameMedia(measured, next)) return;
+  measured = next;
+  for (const listener of [...listeners]) listener();
+}
+
+if (typeof window !== 'undefined') {
+  measured = readMediaQueryData();
+  window.addEventListener('resize', remeasure);
+  window.addEventListener('orientationchange', remeasure);
+}
 
 function subscribe(onChange: () => void): () => void {
-  const update = () => {
-    cached = undefined;
-    onChange();
-  };
-  window.addEventListener('resize', update);
-  window.addEventListener('orientationchange', update);
+  listeners.add(onChange);
   return () => {
-    window.removeEventListener('resize', update);
-    window.removeEventListener('orientationchange', update);
+    listeners.delete(onChange);
   };
 }
 
 function snapshot(): MediaQueryData {
-  // Kept while the size holds, so React sees a stable snapshot between events.
-  if (!cached || cached.size.width !== window.innerWidth || cached.size.height !== window.innerHeight) {
-    cached = readMediaQueryData();
-  }
-  return cached;
+  measured ??= readMediaQueryData();
+  return measured;
 }
 
 /** The window's media data; the component renders again when the window is resized or rotated. */

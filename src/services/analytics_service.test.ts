@@ -432,6 +432,37 @@ describe('device properties', () => {
     expect(console.log).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['read', null],
+    ['failing', new Error('no package')],
+  ])(
+    'calls made while the device facts are %s reach the platform after them, in call order',
+    async (_n, failure) => {
+      setOsForTests('web');
+      let release!: () => void;
+      const slow = new FakePackageInfo();
+      const plainRead = slow.read.bind(slow);
+      slow.read = async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        if (failure) throw failure;
+        return plainRead();
+      };
+      setPackageInfoAdapter(slow);
+      const device = service().setDeviceProperties(null);
+      const reset = service().resetUserProperties();
+      const open = service().logAppOpen(false);
+      await Promise.resolve();
+      expect(client.calls).toEqual([]);
+      release();
+      await Promise.all([device, reset, open]);
+      const order = client.calls.map((c) =>
+        c.op === 'event' ? c.name : c.op === 'property' ? c.value : c.op,
+      );
+      const deviceValues = failure ? [] : ['1.4.2', '411x867'];
+      expect(order).toEqual([...deviceValues, '-', '-', '-', '-', '-', '-', '-', 'nolu_app_open']);
+    },
+  );
+
   it('a failing package read leaves nothing to send', async () => {
     const pkg = new FakePackageInfo();
     pkg.failure = new Error('no package');

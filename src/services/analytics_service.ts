@@ -183,12 +183,18 @@ export class AnalyticsService {
 
   private appOpenLogged = false;
   private appOpenInFlight: Promise<void> | null = null;
+  /**
+   * Open while the device facts are read: callers need not wait for analytics, so the calls made
+   * meanwhile wait here and still reach the platform after the device properties, in call order.
+   */
+  private gate: Promise<void> | null = null;
 
   private get client(): AnalyticsClient {
     return getAnalyticsClient();
   }
 
   private async event(name: string, params?: AnalyticsParams): Promise<void> {
+    while (this.gate) await this.gate;
     try {
       await this.client.logEvent(name, params);
     } catch (error) {
@@ -196,8 +202,13 @@ export class AnalyticsService {
     }
   }
 
-  /** Sends the properties concurrently and waits for all of them. */
   private async properties(entries: Array<[string, string]>): Promise<void> {
+    while (this.gate) await this.gate;
+    await this.sendProperties(entries);
+  }
+
+  /** Sends the properties concurrently and waits for all of them. */
+  private async sendProperties(entries: Array<[string, string]>): Promise<void> {
     try {
       await Promise.all(entries.map(([k, v]) => this.client.setUserProperty(k, v)));
     } catch (error) {
@@ -207,6 +218,7 @@ export class AnalyticsService {
 
   /** At most once per process; a failed send leaves the next call free to send. */
   async logAppOpen(loggedIn: boolean): Promise<void> {
+    while (this.gate) await this.gate;
     while (this.appOpenInFlight) await this.appOpenInFlight.catch(() => undefined);
     if (this.appOpenLogged) return;
     const send = this.client.logEvent('nolu_app_open', { nolu_user_logged_in: loggedIn });
@@ -389,20 +401,35 @@ export class AnalyticsService {
   /** Device brand, model, OS version, app version and screen size; what cannot be read is skipped. */
   async setDeviceProperties(context?: BuildContext | null): Promise<void> {
     void context;
-    const facts = await readDeviceFacts(currentOs());
-    const entries: Array<[string, string]> = [];
-    const add = (name: string, value: string | null) => {
-      if (value !== null) entries.push([name, value]);
-    };
-    add('nolu_device_brand', facts.brand);
-    add('nolu_device_model', facts.model);
-    add('nolu_os_version', facts.osVersion);
-    add('nolu_app_version', facts.appVersion);
-    add('nolu_screen_size', facts.screenSize);
-    await this.properties(entries);
+    // Taken before the first await, so that calls made right after this one wait for it.
+    const before = this.gate;
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    this.gate = gate;
+    let sending: Promise<void> | undefined;
+    try {
+      await before;
+      const facts = await readDeviceFacts(currentOs());
+      const entries: Array<[string, string]> = [];
+      const add = (name: string, value: string | null) => {
+        if (value !== null) entries.push([name, value]);
+      };
+      add('nolu_device_brand', facts.brand);
+      add('nolu_device_model', facts.model);
+      add('nolu_os_version', facts.osVersion);
+      add('nolu_app_version', facts.appVersion);
+      add('nolu_screen_size', facts.screenSize);
+      sending = this.sendProperties(entries);
+    } finally {
+      // The properties are on their way: later calls may follow them.
+      if (this.gate === gate) this.gate = null;
+      open();
+    }
+    await sending;
   }
 
   async setCurrentScreen(screenName: AnalyticsScreenName): Promise<void> {
+    while (this.gate) await this.gate;
     try {
       await this.client.setCurrentScreen(screenName, screenName);
     } catch (error) {
