@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { kEnvironmentKeys, type CompiledEnvironment } from './src/config/environment.ts';
 
@@ -23,8 +23,36 @@ export function compiledEnvironment(
   return { build, table: readFileSync(envFile, 'utf8') };
 }
 
+const kNoWebAuthentication = '\0nolu-no-web-authentication';
+
+/**
+ * The app calls the authentication plugin only on devices (native phone verification). Its web
+ * implementation is a second front end to Firebase Auth: bundled, it would keep all of the SDK
+ * (pop-ups, redirects, every provider) alive in the first chunk. The build leaves it out.
+ */
+function nativeOnlyAuthenticationPlugin(): Plugin {
+  return {
+    name: 'nolu-native-only-authentication-plugin',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './web' && importer && /@capacitor-firebase[\\/]authentication[\\/]/.test(importer)) {
+        return kNoWebAuthentication;
+      }
+      return null;
+    },
+    load(id) {
+      if (id !== kNoWebAuthentication) return null;
+      return (
+        'export class FirebaseAuthenticationWeb {\n' +
+        "  constructor() { throw new Error('FirebaseAuthentication is used on devices only'); }\n" +
+        '}\n'
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), nativeOnlyAuthenticationPlugin()],
   define: { __NOLU_ENVIRONMENT__: JSON.stringify(compiledEnvironment()) },
   // The four keys travel only through __NOLU_ENVIRONMENT__; import.meta.env
   // carries the VITE_ keys (Firebase emulator and project settings).

@@ -11,9 +11,8 @@ import {
   inMemoryPersistence,
   linkWithCredential,
   onAuthStateChanged,
-  PhoneAuthProvider,
+  PhoneAuthCredential,
   reauthenticateWithCredential,
-  RecaptchaVerifier,
   reload,
   sendEmailVerification as sdkSendEmailVerification,
   sendPasswordResetEmail as sdkSendPasswordResetEmail,
@@ -26,13 +25,11 @@ import {
   type ActionCodeInfo,
   type ActionCodeSettings,
   type Auth,
-  type PhoneAuthCredential,
   type User,
   type UserCredential,
 } from 'firebase/auth';
 import { setIdTokenProvider } from '../config/graphql_client';
 import { setAuthLanguagePort } from '../config/translations';
-import { currentOs } from './os';
 
 export type AuthUser = User;
 export type { ActionCodeInfo, ActionCodeSettings, UserCredential };
@@ -224,7 +221,8 @@ export async function updatePassword(newPassword: string): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------
-// Phone verification
+// Phone verification: the SDK's phone provider and reCAPTCHA are loaded on first use, so the
+// first screens do not carry them.
 
 /** A phone credential for the JS SDK, with the SMS code it was made from (null after instant verification). */
 export interface PhoneCredential {
@@ -243,8 +241,19 @@ export interface VerifyPhoneNumberOptions {
   verificationFailed(error: FirebaseError): void;
 }
 
+type PhoneModule = typeof import('./firebase_auth_phone');
+let phoneModule: PhoneModule | null = null;
+
+async function loadPhoneModule(): Promise<PhoneModule> {
+  phoneModule ??= await import('./firebase_auth_phone');
+  return phoneModule;
+}
+
 export function phoneCredential(verificationId: string, smsCode: string): PhoneCredential {
-  return { verificationId, smsCode, credential: PhoneAuthProvider.credential(verificationId, smsCode) };
+  // What the phone provider's credential() makes, without loading the provider.
+  const credential = PhoneAuthCredential.fromJSON({ verificationId, verificationCode: smsCode });
+  if (!credential) throw new Error('No phone credential without a verification');
+  return { verificationId, smsCode, credential };
 }
 
 /**
@@ -267,72 +276,6 @@ export async function updatePhoneNumberWithCredential(credential: PhoneCredentia
   await sdkUpdatePhoneNumber(await requireUser(), credential.credential);
 }
 
-const DEFAULT_PHONE_TIMEOUT_MS = 30_000;
-
-function asFirebaseError(e: unknown): FirebaseError {
-  if (e instanceof FirebaseError) return e;
-  const code = (e as { code?: unknown } | null)?.code;
-  const message = e instanceof Error ? e.message : String(e);
-  return new FirebaseError(typeof code === 'string' ? code : 'auth/internal-error', message);
-}
-
-let recaptchaSeq = 0;
-let activeWeb: { verifier: RecaptchaVerifier; container: HTMLElement } | null = null;
-let autoRetrievalTimer: ReturnType<typeof setTimeout> | null = null;
-
-function clearWebVerifier(): void {
-  if (!activeWeb) return;
-  try {
-    activeWeb.verifier.clear();
-  } catch {
-    // already cleared
-  }
-  activeWeb.container.remove();
-  activeWeb = null;
-}
-
-function startAutoRetrievalTimer(opts: VerifyPhoneNumberOptions, verificationId: string): void {
-  if (autoRetrievalTimer) clearTimeout(autoRetrievalTimer);
-  autoRetrievalTimer = setTimeout(() => {
-    autoRetrievalTimer = null;
-    opts.codeAutoRetrievalTimeout(verificationId);
-  }, opts.timeoutMs ?? DEFAULT_PHONE_TIMEOUT_MS);
-}
-
-/** Web: a fresh invisible reCAPTCHA for every send (a used verifier never answers again). */
-async function verifyPhoneNumberWeb(opts: VerifyPhoneNumberOptions): Promise<void> {
-  const a = await authReady();
-  clearWebVerifier();
-  const container = document.createElement('div');
-  container.id = `nolu-recaptcha-${++recaptchaSeq}`;
-  container.style.display = 'none';
-  document.body.appendChild(container);
-  let verifier: RecaptchaVerifier;
-  try {
-    verifier = new RecaptchaVerifier(a, container, { size: 'invisible' });
-  } catch (e) {
-    container.remove();
-    opts.verificationFailed(asFirebaseError(e));
-    return;
-  }
-  activeWeb = { verifier, container };
-  let verificationId: string;
-  try {
-    verificationId = await new PhoneAuthProvider(a).verifyPhoneNumber(opts.phoneNumber, verifier);
-  } catch (e) {
-    opts.verificationFailed(asFirebaseError(e));
-    return;
-  } finally {
-    if (activeWeb?.verifier === verifier) clearWebVerifier();
-  }
-  opts.codeSent(verificationId, null);
-  // The browser cannot read the SMS; report the end of the retrieval window as the platform would.
-  startAutoRetrievalTimer(opts, verificationId);
-}
-
-type NativeHandle = { remove(): Promise<void> };
-let nativeHandles: NativeHandle[] = [];
-
 /** Native error events carry only a message; give them the codes the screens branch on. */
 export function nativePhoneErrorCode(message: string): string {
   const m = message.toLowerCase();
@@ -345,44 +288,11 @@ export function nativePhoneErrorCode(message: string): string {
   return 'auth/internal-error';
 }
 
-/**
- * Native: the platform sends the SMS (and may read it); the resulting code becomes a JS SDK credential,
- * so the native layer never holds the session.
- */
-async function verifyPhoneNumberNative(opts: VerifyPhoneNumberOptions): Promise<void> {
-  const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
-  await Promise.all(nativeHandles.map((h) => h.remove().catch(() => undefined)));
-  nativeHandles = [];
-  let verificationId: string | null = null;
-  try {
-    nativeHandles.push(
-      await FirebaseAuthentication.addListener('phoneCodeSent', (event) => {
-        verificationId = event.verificationId;
-        opts.codeSent(event.verificationId, null);
-        startAutoRetrievalTimer(opts, event.verificationId);
-      }),
-      await FirebaseAuthentication.addListener('phoneVerificationCompleted', (event) => {
-        if (verificationId && event.verificationCode) {
-          if (autoRetrievalTimer) clearTimeout(autoRetrievalTimer);
-          void opts.verificationCompleted(phoneCredential(verificationId, event.verificationCode));
-        } else {
-          // Instant verification hands over no code the JS SDK could use: the member types the
-          // one the SMS brings, as if the platform had not read it.
-          console.log('Phone verified without an SMS code; waiting for the code');
-        }
-      }),
-      await FirebaseAuthentication.addListener('phoneVerificationFailed', (event) => {
-        opts.verificationFailed(new FirebaseError(nativePhoneErrorCode(event.message), event.message));
-      }),
-    );
-    await FirebaseAuthentication.signInWithPhoneNumber({
-      phoneNumber: opts.phoneNumber,
-      skipNativeAuth: true,
-      timeout: Math.round((opts.timeoutMs ?? DEFAULT_PHONE_TIMEOUT_MS) / 1000),
-    });
-  } catch (e) {
-    opts.verificationFailed(asFirebaseError(e));
-  }
+export function asFirebaseError(e: unknown): FirebaseError {
+  if (e instanceof FirebaseError) return e;
+  const code = (e as { code?: unknown } | null)?.code;
+  const message = e instanceof Error ? e.message : String(e);
+  return new FirebaseError(typeof code === 'string' ? code : 'auth/internal-error', message);
 }
 
 /**
@@ -390,19 +300,19 @@ async function verifyPhoneNumberNative(opts: VerifyPhoneNumberOptions): Promise<
  * only through `verificationFailed`.
  */
 export async function verifyPhoneNumber(opts: VerifyPhoneNumberOptions): Promise<void> {
-  if (autoRetrievalTimer) {
-    clearTimeout(autoRetrievalTimer);
-    autoRetrievalTimer = null;
+  let loaded: PhoneModule;
+  try {
+    loaded = phoneModule ?? (await loadPhoneModule());
+  } catch (e) {
+    opts.verificationFailed(new FirebaseError('auth/network-request-failed', String(e)));
+    return;
   }
-  if (currentOs() === 'web') await verifyPhoneNumberWeb(opts);
-  else await verifyPhoneNumberNative(opts);
+  await loaded.verifyPhoneNumber(opts);
 }
 
 /** Stops a pending automatic-retrieval time-out (a screen that sent an SMS was closed). */
 export function cancelPhoneVerification(): void {
-  if (autoRetrievalTimer) clearTimeout(autoRetrievalTimer);
-  autoRetrievalTimer = null;
-  clearWebVerifier();
+  phoneModule?.cancelPhoneVerification();
 }
 
 // ---------------------------------------------------------------------------

@@ -35,8 +35,8 @@ async function bundleAuthModule(): Promise<string> {
   }
 }
 
-// Writes of the testing switch. The SDK keeps one of its own, reached only when its
-// __FIREBASE_DEFAULTS__ configuration names an emulator; ours must not be in a production build.
+// Writes of the testing switch: ours, and the SDK's own in connectAuthEmulator. A production
+// build connects to no emulator, so it holds neither.
 const switchWrites = (code: string) =>
   code.match(/appVerificationDisabledForTesting\s*=\s*(true|!0)/g)?.length ?? 0;
 
@@ -54,7 +54,9 @@ describe('the production bundle of the auth module', () => {
     expect(production).not.toContain(':9099');
     expect(production).not.toContain('VITE_FIREBASE_AUTH_EMULATOR');
     expect(development).toContain('http://127.0.0.1:9099');
-    expect(switchWrites(development)).toBe(switchWrites(production) + 1);
-    expect(switchWrites(production)).toBeLessThanOrEqual(1);
+    expect(switchWrites(production)).toBe(0);
+    // Nor the SDK's pop-up and redirect sign-in, which only the plugin's web side would use.
+    expect(production).not.toContain('__/auth/handler');
+    expect(switchWrites(development)).toBe(2);
   }, 180_000);
 });

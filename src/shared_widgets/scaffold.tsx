@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { useModalParts } from '../platform/modal_parts_loader';
 import { ScaffoldKey, ScaffoldMessenger, type ShownSnackBar } from '../platform/snackbar';
 
 export { ScaffoldKey, createScaffoldKey } from '../platform/snackbar';
@@ -26,9 +26,12 @@ function SnackBarHost({ messenger }: { messenger: ScaffoldMessenger }) {
 }
 
 function Bar({ bar }: { bar: ShownSnackBar }) {
+  const modal = useModalParts();
   const inset = bar.floating ? 8 : 0;
+  // Until its code has loaded the bar is not drawn; the screen stays as it is.
+  if (!modal) return null;
   return (
-    <Snackbar
+    <modal.Snackbar
       open={bar.open}
       message={bar.text}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}

@@ -1,10 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { loadModalParts } from '../platform/modal_parts_loader';
 
 afterEach(() => {
   cleanup();
 });
+
+// The app loads its dialogs, sheets and snack bars on first use; screen tests start with them loaded.
+await loadModalParts();
 
 // jsdom lacks the layout observers and media queries that the carousel asks for.
 if (typeof window !== 'undefined') {

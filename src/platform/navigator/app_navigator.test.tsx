@@ -19,6 +19,7 @@ import { NavigatorController, pageRoute, type RouteTable } from './navigator_cor
 import { RouteObserver } from './route_observer';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { showSnackbarError } from '../../helpers/show_snackbar_error';
+import { forgetModalPartsForTesting, loadModalParts } from '../modal_parts_loader';
 
 const appListeners = vi.hoisted(() => ({
   backButton: [] as Array<() => void>,
@@ -276,6 +277,42 @@ describe('AppNavigator drawing the stack', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(() => showSnackbarError('late', key)).not.toThrow();
     expect(key!.mounted).toBe(false);
+  });
+
+  describe('before the modal parts have loaded', () => {
+    afterEach(async () => {
+      await loadModalParts();
+    });
+
+    it.each([
+      ['a dialog', (nav: NavigatorController) => nav.showDialog({ builder: () => <p>over</p> }), 'dialog'],
+      [
+        'a bottom sheet',
+        (nav: NavigatorController) => nav.showModalBottomSheet({ builder: () => <p>over</p> }),
+        'presentation',
+      ],
+    ])('%s loads them and keeps the page drawn until it shows', async (_name, open, role) => {
+      forgetModalPartsForTesting();
+      const { navigator } = renderWithNavigator({ routes: { Page: () => <p>page</p> } });
+      act(() => void open(navigator));
+      expect(screen.queryByText('over')).toBeNull();
+      expect(screen.getByText('page')).toBeVisible();
+      expect(document.querySelector('[data-route="Page"]')).not.toHaveAttribute('hidden');
+      expect(await screen.findByRole(role)).toHaveTextContent('over');
+    });
+
+    it('a snack bar loads them and shows once they are there', async () => {
+      forgetModalPartsForTesting();
+      let key: ReturnType<typeof useScaffoldKey> | null = null;
+      function WithBar() {
+        key = useScaffoldKey();
+        return <Scaffold scaffoldKey={key}>body</Scaffold>;
+      }
+      renderWithNavigator({ routes: { Bar: () => <WithBar /> } });
+      act(() => showSnackbarError('failure', key));
+      expect(screen.getByText('body')).toBeVisible();
+      expect(await screen.findByRole('alert')).toHaveTextContent('failure');
+    });
   });
 
   it('rootNavigator is the mounted navigator', () => {

@@ -12,8 +12,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import { useModalParts } from '../modal_parts_loader';
 import type { BuildContext } from './build_context';
 import {
   NavigatorController,
@@ -116,26 +115,43 @@ const EntryView = memo(function EntryView({
         {entry.element}
       </div>
     );
-  } else if (route.kind === 'dialog') {
-    body = (
-      <Dialog
+  } else {
+    body = <ModalEntryView entry={entry} covered={covered} navigator={navigator} />;
+  }
+  return <RouteContext.Provider value={route}>{body}</RouteContext.Provider>;
+});
+
+/** A dialog or a bottom sheet; until the modal parts have loaded, the screens below stay as drawn. */
+function ModalEntryView({
+  entry,
+  covered,
+  navigator,
+}: {
+  entry: RouteEntry;
+  covered: boolean;
+  navigator: NavigatorController;
+}) {
+  const modal = useModalParts();
+  const { route } = entry;
+  if (!modal) return null;
+  if (route.kind === 'dialog') {
+    return (
+      <modal.Dialog
         open={!covered}
         keepMounted
         onClose={() => navigator.dismissRoute(route)}
         {...entry.dialogProps}
       >
         {entry.element}
-      </Dialog>
-    );
-  } else {
-    body = (
-      <Drawer anchor="bottom" open={!covered} keepMounted onClose={() => navigator.dismissRoute(route)}>
-        {entry.element}
-      </Drawer>
+      </modal.Dialog>
     );
   }
-  return <RouteContext.Provider value={route}>{body}</RouteContext.Provider>;
-});
+  return (
+    <modal.Drawer anchor="bottom" open={!covered} keepMounted onClose={() => navigator.dismissRoute(route)}>
+      {entry.element}
+    </modal.Drawer>
+  );
+}
 
 /** Draws the stack: the top page and what lies above it are shown; pages below stay mounted, hidden. */
 export function AppNavigator({
