@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -51,12 +52,75 @@ function nativeOnlyAuthenticationPlugin(): Plugin {
   };
 }
 
+/** Keys a production build must be given: the committed values point at this machine. */
+export const kRequiredBuildKeys = ['API_DOMAIN', 'EMAIL_LINK'] as const;
+
+/**
+ * Why a production build with this environment must not go ahead, or null. A local build (the
+ * benchmark, the journeys, `npm test`) says so with LOCAL_BUILD=1 and then uses the development
+ * values of `.env`.
+ */
+export function productionBuildRefusal(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string | null {
+  if (env.LOCAL_BUILD === '1') return null;
+  const missing = kRequiredBuildKeys.filter((key) => !env[key]);
+  if (missing.length === 0) return null;
+  return (
+    `A production build needs ${missing.join(' and ')} in its environment; without ` +
+    `${missing.length > 1 ? 'them' : 'it'} the app would talk to the development values of .env (127.0.0.1). ` +
+    'Set the keys, or set LOCAL_BUILD=1 for a build that runs on this machine only.'
+  );
+}
+
+function refuseUnconfiguredProductionBuild(): Plugin {
+  return {
+    name: 'nolu-refuse-unconfigured-production-build',
+    apply: 'build',
+    config(_config, { mode }) {
+      if (mode !== 'production') return;
+      const refusal = productionBuildRefusal();
+      if (refusal) throw new Error(refusal);
+    },
+  };
+}
+
+/**
+ * Source maps are written beside the output folder (`dist-sourcemaps/` for `dist/`), never into
+ * it: Capacitor copies that folder into the app, and the maps would ship the sources with it.
+ */
+function sourceMapsBesideOutput(): Plugin {
+  return {
+    name: 'nolu-source-maps-beside-output',
+    apply: 'build',
+    generateBundle(options, bundle) {
+      const maps = Object.keys(bundle).filter((name) => name.endsWith('.map'));
+      if (maps.length === 0 || !options.dir) return;
+      const mapsDir = `${resolve(options.dir)}-sourcemaps`;
+      rmSync(mapsDir, { recursive: true, force: true });
+      for (const name of maps) {
+        const file = bundle[name]!;
+        const target = join(mapsDir, name);
+        mkdirSync(dirname(target), { recursive: true });
+        writeFileSync(target, file.type === 'asset' ? file.source : file.code);
+        delete bundle[name];
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), nativeOnlyAuthenticationPlugin()],
+  plugins: [
+    react(),
+    nativeOnlyAuthenticationPlugin(),
+    refuseUnconfiguredProductionBuild(),
+    sourceMapsBesideOutput(),
+  ],
   define: { __NOLU_ENVIRONMENT__: JSON.stringify(compiledEnvironment()) },
   // The four keys travel only through __NOLU_ENVIRONMENT__; import.meta.env
   // carries the VITE_ keys (Firebase emulator and project settings).
   envPrefix: ['VITE_'],
-  build: { outDir: 'dist', sourcemap: true, target: 'es2020' },
+  // "hidden": the scripts name no map, since the maps are not shipped beside them.
+  build: { outDir: 'dist', sourcemap: 'hidden', target: 'es2020' },
   server: { host: '127.0.0.1' },
 });

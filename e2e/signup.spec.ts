@@ -251,6 +251,33 @@ test.describe('sign-up', () => {
   });
 });
 
+test.describe('the README way', () => {
+  test("the emulator's own e-mail link, pasted after ?link= as it is, verifies the address", async ({
+    page,
+    journey,
+  }) => {
+    const consoleLines = recordConsole(page);
+    const m = newMember('readme', '0139876543', '+6013-987 6543');
+    await openIntro(page, journey, 'en');
+    const oobCode = await createAccount(page, journey, texts.en, m);
+    // What the README says: read the link from the emulator and open the app with it.
+    const { oobLink } = (await oobCodesFor(m.email, 'VERIFY_EMAIL')).find((c) => c.oobCode === oobCode)!;
+    expect(new URL(oobLink).pathname).toBe('/emulator/action');
+    await page.goto(`${process.env.E2E_APP_URL!.replace(/\/$/, '')}/?link=${oobLink}`);
+    // The action code leaves the address bar at once.
+    expect(new URL(page.url()).search).toBe('');
+
+    await expect(page.getByText(texts.en.codeSentTo)).toBeVisible();
+    await expect(page.getByText(m.shown)).toBeVisible();
+    expect(await emulatorAccount(m.email)).toMatchObject({ emailVerified: true });
+    const [created] = await journey.control.requests('createUser');
+    expect(created?.variables).toMatchObject({ email: m.email, phoneNumber: m.phoneNumber });
+    expect(page.url()).not.toContain(oobCode);
+    expect(consoleLines.filter((l) => l.includes('Unknown dynamic link domain'))).toEqual([]);
+    await expectNoSecrets(journey, consoleLines, [m.password, oobCode]);
+  });
+});
+
 /** Stops the page's clock, then moves it on until the countdown button reads `target` seconds. */
 async function countdownTo(page: Page, label: (n: number) => string, target: number) {
   const now = await page.evaluate(() => Date.now());

@@ -44,9 +44,12 @@ if (existsSync(unitReport)) {
   if (!unitOk && r.numFailedTests === 0) failed += 1;
 } else if (!unitOk) failed += 1;
 
-step('production build', bin('vite'), ['build', '--logLevel', 'warn']);
+// A local build: it may use the development values of .env.
+if (run('production build', bin('vite'), ['build', '--logLevel', 'warn'], { LOCAL_BUILD: '1' })) passed += 1;
+else failed += 1;
 
-const hasE2e = existsSync(join(root, 'e2e')) && readdirSync(join(root, 'e2e')).some((f) => f.endsWith('.spec.ts'));
+const hasE2e =
+  existsSync(join(root, 'e2e')) && readdirSync(join(root, 'e2e')).some((f) => f.endsWith('.spec.ts'));
 if (hasE2e) {
   const chromium = ensureChromium();
   const e2eReport = join(root, 'test-results', 'e2e.json');

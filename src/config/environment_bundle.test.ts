@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +7,7 @@ import vm from 'node:vm';
 import { build, type Rollup } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kEnvironmentKeys } from './environment';
-import { compiledEnvironment } from '../../vite.config.ts';
+import { compiledEnvironment, productionBuildRefusal } from '../../vite.config.ts';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -16,6 +16,8 @@ const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // in a browser, and returns what Environment.get gave for each key.
 async function bundleAndRead(): Promise<Record<string, string | null>> {
   const dir = mkdtempSync(join(tmpdir(), 'nolu-env-'));
+  // These builds read values back, whatever they are: local builds.
+  vi.stubEnv('LOCAL_BUILD', '1');
   try {
     const entry = join(dir, 'entry.ts');
     writeFileSync(
@@ -85,4 +87,59 @@ describe('compiledEnvironment', () => {
     });
     expect(compiled.build).toEqual({ FIREBASE_DYNAMIC_LINK_DOMAIN: 'links.example.test' });
   });
+});
+
+/** A real build of a one-line page script into a folder on disk, as `vite build` writes `dist/`. */
+async function buildToDisk(outDir: string): Promise<void> {
+  const entry = join(dirname(outDir), 'entry.ts');
+  writeFileSync(entry, 'export const answer: number = 42;\n');
+  await build({
+    configFile: join(repoRoot, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'silent',
+    build: { outDir, lib: { entry, formats: ['es'], fileName: 'page' } },
+  });
+}
+
+describe('a production build', () => {
+  it.each<[string, Record<string, string | undefined>, RegExp | null]>([
+    [
+      'with both keys',
+      { API_DOMAIN: 'https://api.example.test/graphql', EMAIL_LINK: 'https://x.test/l/' },
+      null,
+    ],
+    ['without API_DOMAIN', { EMAIL_LINK: 'https://x.test/l/' }, /needs API_DOMAIN in its environment/],
+    ['without EMAIL_LINK', { API_DOMAIN: 'https://api.example.test/graphql' }, /needs EMAIL_LINK in/],
+    ['with an empty API_DOMAIN', { API_DOMAIN: '', EMAIL_LINK: 'https://x.test/l/' }, /needs API_DOMAIN/],
+    ['without either', {}, /needs API_DOMAIN and EMAIL_LINK.*LOCAL_BUILD=1/],
+    ['without either, said to be local', { LOCAL_BUILD: '1' }, null],
+    ['local said otherwise than 1', { LOCAL_BUILD: 'yes' }, /needs API_DOMAIN and EMAIL_LINK/],
+  ])('%s', (_, env, refusal) => {
+    const answer = productionBuildRefusal(env);
+    if (refusal) expect(answer).toMatch(refusal);
+    else expect(answer).toBeNull();
+  });
+
+  it('stops before bundling anything when the keys are missing, and writes no source map into its folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'nolu-prod-'));
+    const outDir = join(dir, 'dist');
+    try {
+      for (const key of kEnvironmentKeys) vi.stubEnv(key, undefined);
+      vi.stubEnv('LOCAL_BUILD', undefined);
+      await expect(buildToDisk(outDir)).rejects.toThrow(/needs API_DOMAIN and EMAIL_LINK/);
+      expect(existsSync(outDir)).toBe(false);
+
+      vi.stubEnv('LOCAL_BUILD', '1');
+      await buildToDisk(outDir);
+      const shipped = readdirSync(outDir, { recursive: true }).map(String);
+      expect(shipped.filter((f) => f.endsWith('.js'))).not.toEqual([]);
+      expect(shipped.filter((f) => f.endsWith('.map'))).toEqual([]);
+      for (const f of shipped.filter((f) => f.endsWith('.js')))
+        expect(readFileSync(join(outDir, f), 'utf8')).not.toContain('sourceMappingURL');
+      const maps = readdirSync(`${outDir}-sourcemaps`, { recursive: true }).map(String);
+      expect(maps.filter((f) => f.endsWith('.js.map'))).not.toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

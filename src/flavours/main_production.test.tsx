@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { serviceScreens } from '../services/service_screens';
 import { MyApp } from './main_production';
 
 // Every name a screen may navigate to; a screen's route joins the table when the screen is built.
@@ -99,5 +100,11 @@ describe('route table', () => {
     for (const name of ['dashboard', 'LOGIN', 'intro', 'toString', 'constructor']) {
       expect(Object.prototype.hasOwnProperty.call(MyApp.routes, name)).toBe(false);
     }
+  });
+});
+
+describe('screens handed to the services', () => {
+  it('hands the services the intro they open after a failed e-mail link', () => {
+    expect(serviceScreens().intro).toBeTypeOf('function');
   });
 });

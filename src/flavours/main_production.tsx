@@ -10,6 +10,7 @@ import { EntryPoint } from '../app/entry_point';
 import { Splash } from '../app/splash';
 import { Intro } from '../app/intro/intro';
 import { StorageErrorScreen } from '../app/storage_error_screen';
+import { registerServiceScreens } from '../services/service_screens';
 
 // Screens past the start-up ones load on first use, so the intro needs only the code it shows.
 function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): () => ReactNode {
@@ -20,6 +21,9 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): (
     </Suspense>
   );
 }
+
+// The services open these screens with values of their own; they never import screens.
+registerServiceScreens({ intro: (title, message) => <Intro title={title} message={message} /> });
 
 const isRoute = (name: string) => Object.prototype.hasOwnProperty.call(MyApp.routes, name);
 

@@ -46,8 +46,27 @@ describe('local app links', () => {
     expect(l).not.toHaveBeenCalled();
   });
 
+  const action = 'http://127.0.0.1:9099/emulator/action?mode=verifyEmail&lang=en&oobCode=Ab-9_x&apiKey=fake';
+  it.each([
+    ['pasted as it is', `/?link=${action}`, action, ''],
+    ['encoded', `/?link=${encodeURIComponent(action)}`, action, ''],
+    [
+      'encoded, with a parameter of the app after it',
+      `/?link=${encodeURIComponent(action)}&x=1`,
+      action,
+      '?x=1',
+    ],
+    ['pasted as it is after a parameter of the app', `/?x=1&link=${action}`, action, '?x=1'],
+  ])('reads a link %s and takes all of it out of the address bar', (_, address, link, left) => {
+    history.replaceState(null, '', address);
+    expect(takeLinkParameter(window.location)).toBe(link);
+    expect(window.location.search).toBe(left);
+    expect(window.location.href).not.toContain('oobCode');
+  });
+
   it.each([
     ['http://app.local/', null],
+    ['http://app.local/?blink=https://a.test/', null],
     ['http://app.local/?link=', null],
     ['http://app.local/?other=1', null],
   ])('no launch link in %s', (href, expected) => {

@@ -108,7 +108,11 @@ export class LocalAppLinksClient extends LinkHub {
   }
 }
 
-/** Reads `?link=` from the page address and removes it from the address bar. */
+/**
+ * Reads `?link=` from the page address and removes it from the address bar at once (it can carry
+ * an action code). The link may be pasted as it is: a value that holds "://" unencoded is
+ * everything after `link=`, its own query included; otherwise it is one encoded parameter.
+ */
 export function takeLinkParameter(location: Location | null): string | null {
   if (!location) return null;
   let url: URL;
@@ -117,11 +121,28 @@ export function takeLinkParameter(location: Location | null): string | null {
   } catch {
     return null;
   }
-  const link = url.searchParams.get('link');
-  if (link === null) return null;
-  url.searchParams.delete('link');
+  const search = url.search.startsWith('?') ? url.search.slice(1) : url.search;
+  const match = /(^|&)link=/.exec(search);
+  if (!match) return null;
+  const before = search.slice(0, match.index);
+  const raw = search.slice(match.index + match[0].length);
+  let link: string;
+  let after = '';
+  if (raw.includes('://')) {
+    link = raw;
+  } else {
+    const end = raw.indexOf('&');
+    const value = end < 0 ? raw : raw.slice(0, end);
+    after = end < 0 ? '' : raw.slice(end + 1);
+    try {
+      link = decodeURIComponent(value.replace(/\+/g, ' '));
+    } catch {
+      link = value;
+    }
+  }
+  const kept = [before, after].filter(Boolean).join('&');
   try {
-    history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
+    history.replaceState(history.state, '', `${url.pathname}${kept ? `?${kept}` : ''}${url.hash}`);
   } catch {
     // no history to rewrite (tests)
   }

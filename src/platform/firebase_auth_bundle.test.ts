@@ -11,6 +11,8 @@ const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** The auth module as a production build of the app would bundle it. */
 async function bundleAuthModule(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'nolu-auth-bundle-'));
+  // A local build: the development values of .env are what it is meant to use.
+  vi.stubEnv('LOCAL_BUILD', '1');
   try {
     const result = await build({
       configFile: join(repoRoot, 'vite.config.ts'),

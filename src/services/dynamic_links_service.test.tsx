@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { AuthEmulatorClient } from '../../dev/backend/auth_emulator_client';
 import { Splash } from '../app/splash';
 import { kSupportEmail } from '../constants/app';
+import { i18n } from '../config/translations';
 import { setAnalyticsClientAdapter } from '../platform/analytics_client';
 import { LocalAppLinksClient, setAppLinksAdapter } from '../platform/app_links';
 import { MemoryBoxStorage, openBox, setBoxStoreAdapter } from '../platform/box_store';
@@ -39,15 +40,13 @@ registerServiceScreens({
     </p>
   ),
   returningUserWebView: (uri) => <p>returning {uri}</p>,
-});
-vi.mock('../app/intro/intro', () => ({
-  Intro: ({ title, message }: { title?: string; message?: string }) => (
+  intro: (title, message) => (
     <div>
-      <h1>intro {title ?? ''}</h1>
-      <p>{message ?? ''}</p>
+      <h1>intro {title}</h1>
+      <p>{message}</p>
     </div>
   ),
-}));
+});
 const hosts: LinkHosts = {
   survey: ['survey.nolu.my'],
   store: 'play.google.com',
@@ -236,6 +235,20 @@ describe('e-mail action links against the auth emulator', () => {
         ),
       ).toBeInTheDocument(),
     );
+  });
+
+  it('verify e-mail without a stored phone number: the address is verified, no record is asked for', async () => {
+    storage.seed('userBox', { referral: 'FRIEND1' });
+    const email = uniqueEmail('link.nophone');
+    await auth.createUserWithEmailAndPassword(email, 'Passw0rd!x');
+    await auth.sendFirebaseEmailVerification();
+    const code = await latestOobCode(emulator, email, 'VERIFY_EMAIL');
+    const { context } = mount();
+    DynamicLinksService.instance.configure(context, false);
+    await openLink(landing(`mode=verifyEmail&oobCode=${code}`));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'intro Opps!' })).toBeInTheDocument());
+    expect(screen.getByText(i18n(emailLinkFailureText('verifyEmail', new Error('x'))))).toBeInTheDocument();
+    expect(api.createUser).not.toHaveBeenCalled();
   });
 
   it('a second e-mail link while one is handled is ignored', async () => {

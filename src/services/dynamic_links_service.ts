@@ -1,10 +1,8 @@
-import { createElement } from 'react';
 import { SurveyClickTrigger, EmailVerificationMethod, AnalyticsService } from './analytics_service';
 import { recordNonFatal } from './record_non_fatal';
 import { serviceScreens } from './service_screens';
 import { classifyLink, linkHostsFromEnv, linkWithoutQuery, type LinkHosts } from './link_classification';
 import { ChangeEmailSuccessArguments } from '../app/dashboard/pages/settings_widgets/change_email_success_arguments';
-import { Intro } from '../app/intro/intro';
 import { SplashArguments } from '../app/splash';
 import { getAppLocale, i18n } from '../config/translations';
 import { kSupportEmail } from '../constants/app';
@@ -229,8 +227,11 @@ export class DynamicLinksService {
       const locale = getAppLocale();
       const phoneNumber = tryCast(userBox.get('phoneNumber'), 'string') ?? null;
       const referral = tryCast(userBox.get('referral'), 'string') ?? null;
-      await createUser({ email: user.email, locale, phoneNumber: phoneNumber as string, referral });
+      // Signed up on another device: no record is made without the number.
+      if (!phoneNumber) throw new Error('No phone number stored for the new record');
+      await createUser({ email: user.email, locale, phoneNumber, referral });
       void AnalyticsService.instance.logEmailVerified(EmailVerificationMethod.dynamic_link);
+      if (!context.mounted) return;
       void context.navigator.pushNamedAndRemoveUntil('verifyphonenumbercode', () => false);
     } catch (error) {
       this.showFailure(context, 'verifyEmail', error);
@@ -248,6 +249,7 @@ export class DynamicLinksService {
       await updateEmail(newEmail as string, previousEmail as string);
       const userBox = await openBox('userBox');
       void userBox.put('email', newEmail).catch(() => undefined);
+      if (!context.mounted) return;
       void context.navigator.pushNamedAndRemoveUntil(
         'changeemailsuccess',
         () => false,
@@ -259,10 +261,18 @@ export class DynamicLinksService {
   }
 
   private showFailure(context: BuildContext, flow: EmailFlow, error: unknown): void {
+    if (!context.mounted) return;
     const title = i18n('Opps!');
     const message = i18n(emailLinkFailureText(flow, error));
+    const intro = serviceScreens().intro;
+    if (!intro) {
+      // Only a build without the root's registrations (a test) lands here: the intro, without its dialog.
+      console.log(`E-mail link failed: ${message}`);
+      void context.navigator.pushNamedAndRemoveUntil('Intro', () => false);
+      return;
+    }
     void context.navigator.pushAndRemoveUntil(
-      pageRoute(() => createElement(Intro, { title, message }), { fullscreenDialog: true }),
+      pageRoute(() => intro(title, message), { fullscreenDialog: true }),
       () => false,
     );
   }

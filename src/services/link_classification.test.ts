@@ -105,6 +105,50 @@ describe('classifyLink', () => {
   ])('%s', (_label, link, expected) => {
     expect(classifyLink(link, hosts)).toEqual(expected);
   });
+
+  const devHosts: LinkHosts = { ...hosts, emulatorOrigin: 'http://127.0.0.1:9099' };
+  const action = (origin: string, path = '/emulator/action') =>
+    `${origin}${path}?mode=verifyEmail&lang=en&oobCode=C0DE&apiKey=fake`;
+  it.each<[string, LinkHosts, string, unknown]>([
+    [
+      'the emulator action page in a development build',
+      devHosts,
+      action('http://127.0.0.1:9099'),
+      { kind: 'verifyEmail', oobCode: 'C0DE' },
+    ],
+    [
+      'its change-of-address mode',
+      devHosts,
+      'http://127.0.0.1:9099/emulator/action?mode=verifyAndChangeEmail&oobCode=C1',
+      { kind: 'verifyAndChangeEmail', oobCode: 'C1' },
+    ],
+    [
+      'another of its modes',
+      devHosts,
+      'http://127.0.0.1:9099/emulator/action?mode=resetPassword&oobCode=C2',
+      { kind: 'unknownMode', printable: 'http://127.0.0.1:9099/emulator/action' },
+    ],
+    [
+      'the same page where no emulator is named',
+      hosts,
+      action('http://127.0.0.1:9099'),
+      { kind: 'unknownDomain', printable: 'http://127.0.0.1:9099/emulator/action' },
+    ],
+    [
+      'another port',
+      devHosts,
+      action('http://127.0.0.1:9098'),
+      { kind: 'unknownDomain', printable: 'http://127.0.0.1:9098/emulator/action' },
+    ],
+    [
+      'another path of the emulator',
+      devHosts,
+      action('http://127.0.0.1:9099', '/emulator/v1/action'),
+      { kind: 'unknownDomain', printable: 'http://127.0.0.1:9099/emulator/v1/action' },
+    ],
+  ])('%s', (_label, given, link, expected) => {
+    expect(classifyLink(link, given)).toEqual(expected);
+  });
 });
 
 describe('linkWithoutQuery', () => {

@@ -11,6 +11,11 @@ export interface LinkHosts {
   landing: readonly string[];
   /** The app's own application id on the store. */
   appId: string;
+  /**
+   * Development builds only: the Auth emulator's origin, whose own action page
+   * (`<origin>/emulator/action?mode=…&oobCode=…`) then counts as an e-mail action link.
+   */
+  emulatorOrigin?: string | null;
 }
 
 function hostList(value: string | undefined, fallback: readonly string[]): string[] {
@@ -46,8 +51,22 @@ export function linkHostsFromEnv(): LinkHosts {
     store: hostList(env.VITE_STORE_LINK_HOST, ['play.google.com'])[0] ?? 'play.google.com',
     landing,
     appId: kAndroidApplicationId,
+    emulatorOrigin: emulatorOrigin(),
   };
 }
+
+/** The origin of the Auth emulator this build talks to; production builds name none, so this is null. */
+function emulatorOrigin(): string | null {
+  const emulator = import.meta.env.VITE_FIREBASE_AUTH_EMULATOR;
+  if (!emulator) return null;
+  try {
+    return new URL(emulator).origin;
+  } catch {
+    return null;
+  }
+}
+
+const kEmulatorActionPath = '/emulator/action';
 
 export type LinkAction =
   | { kind: 'none' }
@@ -84,9 +103,18 @@ export function classifyLink(link: string | null | undefined, hosts: LinkHosts):
     return { kind: 'unknownDomain', printable: linkWithoutQuery(link) ?? '' };
   }
   const printable = linkWithoutQuery(link) ?? '';
+  const q = u.searchParams;
+  // Never in a production build, whatever its settings say.
+  if (
+    import.meta.env.DEV &&
+    hosts.emulatorOrigin &&
+    u.origin === hosts.emulatorOrigin &&
+    u.pathname === kEmulatorActionPath
+  ) {
+    return emailAction(q, printable);
+  }
   if (u.protocol !== 'https:') return { kind: 'unknownDomain', printable };
   const host = u.hostname;
-  const q = u.searchParams;
   if (hosts.survey.includes(host)) return { kind: 'survey', url: link, name: q.get('t') };
   if (host === hosts.store) {
     const isLogin = q.get('id') === hosts.appId && (q.get('morrindelpageid') ?? '').toLowerCase() === 'login';
@@ -94,10 +122,14 @@ export function classifyLink(link: string | null | undefined, hosts: LinkHosts):
   }
   if (hosts.landing.includes(host)) {
     if (q.has('t')) return { kind: 'returningUser', url: link };
-    const mode = (q.get('mode') ?? '').toLowerCase();
-    if (mode === 'verifyemail') return { kind: 'verifyEmail', oobCode: q.get('oobCode') };
-    if (mode === 'verifyandchangeemail') return { kind: 'verifyAndChangeEmail', oobCode: q.get('oobCode') };
-    return { kind: 'unknownMode', printable };
+    return emailAction(q, printable);
   }
   return { kind: 'unknownDomain', printable };
+}
+
+function emailAction(q: URLSearchParams, printable: string): LinkAction {
+  const mode = (q.get('mode') ?? '').toLowerCase();
+  if (mode === 'verifyemail') return { kind: 'verifyEmail', oobCode: q.get('oobCode') };
+  if (mode === 'verifyandchangeemail') return { kind: 'verifyAndChangeEmail', oobCode: q.get('oobCode') };
+  return { kind: 'unknownMode', printable };
 }

@@ -9,6 +9,8 @@ export interface ServiceScreens {
   answerSurvey?: (url: string, name: string | null) => ReactNode;
   /** The returning-user page on the whole incoming link. */
   returningUserWebView?: (uri: string) => ReactNode;
+  /** The intro with a dialog of this title and message (an e-mail link that failed). */
+  intro?: (title: string, message: string) => ReactNode;
 }
 
 let screens: ServiceScreens = {};
