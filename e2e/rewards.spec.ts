@@ -44,6 +44,12 @@ async function fillBankForm(page: Page, nric: string, lang: Lang = 'en') {
   await page.getByLabel(t.nric, { exact: true }).fill(nric);
 }
 
+const kAisyahBank = {
+  bankAccName: 'AISYAH BINTI RAHMAN',
+  bankAccNumber: '514012345678',
+  bankName: 'Maybank',
+};
+
 /** Tells the backend to answer the tab's next load with this rewards record. */
 async function nextRewardsAnswer(journey: Journey, rewards: Record<string, unknown>) {
   await journey.control.next('getRewardsAndRewardsHistory', {
@@ -140,7 +146,8 @@ test.describe('rewards (en)', () => {
     await snapAndCheck(page, journey, 'rewards-bank-details-en');
     await doubleTap(page, r.update);
 
-    await expect(page.getByText('Cimb Bank - 8001234567')).toBeVisible();
+    // The bank's name in title case, which splits "CIMB Bank" before each capital.
+    await expect(page.getByText('C I M B Bank - 8001234567')).toBeVisible();
     await expect(rewardsTabButton(page, 'en')).toHaveAttribute('aria-current', 'page');
     const saves = await journey.control.requests('upsertBankAccount');
     expect(saves).toHaveLength(1);
@@ -184,6 +191,26 @@ test.describe('rewards (en)', () => {
     await expect(page.getByText('Disabled', { exact: true })).toBeVisible();
   });
 
+  test('a balance under the enforced minimum gets the minimum dialog and goes nowhere', async ({
+    page,
+    journey,
+  }) => {
+    await nextRewardsAnswer(journey, { minimumWithdrawalEnforced: true, bank: kAisyahBank });
+    await openRewardsTab(page, journey, 'en');
+    await page.getByRole('button', { name: r.withdrawRewards }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading', { name: r.minimumTitle })).toBeVisible();
+    await expect(
+      dialog.getByText(
+        'We allow a minimum of 3000 points to be withdrawn. Keep up the good work and accumulate more points!',
+      ),
+    ).toBeVisible();
+    await snapAndCheck(page, journey, 'rewards-minimum-en');
+    await dialog.getByRole('button', { name: r.ok }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByLabel(r.pointsToWithdraw)).toHaveCount(0);
+  });
+
   test('a member without a bank is led by "Our Policy" to the bank details, then to the withdrawal', async ({
     page,
     journey,
@@ -192,7 +219,7 @@ test.describe('rewards (en)', () => {
     await openRewardsTab(page, journey, 'en');
     await expect(balanceLine(page, 'You have 2,500 Nolu Points (RM2.50) in your account.')).toBeVisible();
     await page.getByRole('button', { name: r.withdrawRewards }).click();
-    await expect(page.getByRole('dialog').getByText(r.ourPolicy)).toBeVisible();
+    await expect(page.getByRole('dialog').getByRole('heading', { name: r.ourPolicy })).toBeVisible();
     await snapAndCheck(page, journey, 'rewards-our-policy-en');
     await page.getByRole('button', { name: r.iUnderstand }).click();
     await expect(page.getByRole('heading', { name: r.bankDetails })).toBeVisible();
@@ -213,11 +240,11 @@ test.describe('rewards (en)', () => {
     await fillBankForm(page, '950512-10-5678');
     await page.getByRole('button', { name: r.update }).click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText(r.confirmNric)).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: r.confirmNric })).toBeVisible();
     await dialog.getByLabel(r.nricNumber).fill('950512105679');
     await snapAndCheck(page, journey, 'rewards-confirm-nric-en');
     await dialog.getByRole('button', { name: r.confirm }).click();
-    await expect(dialog.getByText(r.nricDiffers)).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: r.nricDiffers })).toBeVisible();
     await snapAndCheck(page, journey, 'rewards-nric-differs-en');
     await dialog.getByRole('button', { name: r.ok }).click();
     await expect(page.getByLabel(r.nric, { exact: true })).toBeFocused();
@@ -226,13 +253,13 @@ test.describe('rewards (en)', () => {
     await page.getByRole('button', { name: r.update }).click();
     await dialog.getByLabel(r.nricNumber).fill('950512105678');
     await doubleTap(page, r.confirm);
-    await expect(dialog.getByText(r.suspended)).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: r.suspended })).toBeVisible();
     const deletions = await journey.control.requests('deleteUser');
     expect(deletions).toHaveLength(1);
     expect(deletions[0]!.variables).toMatchObject({ reason: 'IC_VALIDATION_FAILED' });
     await snapAndCheck(page, journey, 'rewards-suspended-en');
     await page.keyboard.press('Escape');
-    await expect(dialog.getByText(r.suspended)).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: r.suspended })).toBeVisible();
     await dialog.getByRole('button', { name: r.ok }).click();
     await expect(page.getByRole('button', { name: texts.en.introLogin })).toBeVisible();
     // Signed out without asking the server to forget this device's push token.
@@ -265,20 +292,7 @@ test.describe('rewards (en)', () => {
 test.describe('rewards (ms)', () => {
   const m = rewardsTexts.ms;
   test('every rewards screen and dialog in Malay', async ({ page, journey }) => {
-    await nextRewardsAnswer(journey, {
-      accountBalance: '2500',
-      minimumWithdrawalEnforced: true,
-      bank: { bankAccName: 'A', bankAccNumber: '514012345678', bankName: 'Maybank' },
-    });
     await openRewardsTab(page, journey, 'ms');
-    await page.getByRole('button', { name: m.withdrawRewards }).click();
-    await expect(page.getByRole('dialog').getByText(m.minimumTitle)).toBeVisible();
-    await snapAndCheck(page, journey, 'rewards-minimum-ms');
-    await page.getByRole('dialog').getByRole('button', { name: m.ok }).click();
-
-    await rewardsTabButton(page, 'ms').click();
-    await page.reload();
-    await rewardsTabButton(page, 'ms').click();
     await expect(
       balanceLine(page, 'Anda ada 4,500 Mata Ganjaran Nolu (RM4.50) dalam akaun anda.'),
     ).toBeVisible();
@@ -310,25 +324,36 @@ test.describe('rewards (ms)', () => {
     await snapAndCheck(page, journey, 'rewards-bank-details-ms');
     await page.getByRole('button', { name: m.update }).click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText(m.confirmNric)).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: m.confirmNric })).toBeVisible();
     await snapAndCheck(page, journey, 'rewards-confirm-nric-ms');
     await dialog.getByLabel(m.nricNumber).fill('950512105679');
     await dialog.getByRole('button', { name: m.confirm }).click();
-    await expect(dialog.getByText(m.nricDiffers)).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: m.nricDiffers })).toBeVisible();
     await snapAndCheck(page, journey, 'rewards-nric-differs-ms');
     await dialog.getByRole('button', { name: m.ok }).click();
     await page.getByRole('button', { name: m.update }).click();
     await dialog.getByLabel(m.nricNumber).fill('950512105678');
     await dialog.getByRole('button', { name: m.confirm }).click();
-    await expect(dialog.getByText(m.suspended)).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: m.suspended })).toBeVisible();
     await snapAndCheck(page, journey, 'rewards-suspended-ms');
+  });
+
+  test('the minimum dialog in Malay', async ({ page, journey }) => {
+    await nextRewardsAnswer(journey, { minimumWithdrawalEnforced: true, bank: kAisyahBank });
+    await openRewardsTab(page, journey, 'ms');
+    await page.getByRole('button', { name: m.withdrawRewards }).click();
+    await expect(page.getByRole('dialog').getByRole('heading', { name: m.minimumTitle })).toBeVisible();
+    await snapAndCheck(page, journey, 'rewards-minimum-ms');
+    await page.getByRole('dialog').getByRole('button', { name: m.ok }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByRole('heading', { name: m.tab })).toBeVisible();
   });
 
   test('"Our Policy" in Malay', async ({ page, journey }) => {
     await nextRewardsAnswer(journey, {});
     await openRewardsTab(page, journey, 'ms');
     await page.getByRole('button', { name: m.withdrawRewards }).click();
-    await expect(page.getByRole('dialog').getByText(m.ourPolicy)).toBeVisible();
+    await expect(page.getByRole('dialog').getByRole('heading', { name: m.ourPolicy })).toBeVisible();
     await snapAndCheck(page, journey, 'rewards-our-policy-ms');
     await page.getByRole('button', { name: m.iUnderstand }).click();
     await expect(page.getByRole('heading', { name: m.bankDetails })).toBeVisible();

@@ -69,13 +69,3 @@ export function upsertAnswer(userErrors: Array<{ message: string; code: string |
     userErrors,
   } as never);
 }
-
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

@@ -9,7 +9,10 @@ import { NotificationPreferenceManager } from '../../helpers/notification_prefer
 import { onOperationException } from '../../helpers/on_operation_exception';
 import { subscribeRebuild } from '../../helpers/rebuild_all_children';
 import { savePushNotificationToken } from '../../helpers/save_push_notification_token';
-import { useSettingsUpdateNotifier, type SettingsUpdateNotifier } from '../../helpers/settings_update_notifier';
+import {
+  useSettingsUpdateNotifier,
+  type SettingsUpdateNotifier,
+} from '../../helpers/settings_update_notifier';
 import { tryCast } from '../../helpers/try_cast';
 import { box, isBoxOpen } from '../../platform/box_store';
 import { crashlytics } from '../../platform/crashlytics';

@@ -54,7 +54,11 @@ export function NavigationBar({ currentIndex, onTap, hasSettingsUpdate }: Naviga
       showLabels
       value={currentIndex}
       onChange={(_event, index: number) => onTap(index)}
-      sx={{ backgroundColor: kPrimaryColor, flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+      sx={{
+        backgroundColor: kPrimaryColor,
+        flexShrink: 0,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
     >
       {items.map((item, index) => (
         <BottomNavigationAction

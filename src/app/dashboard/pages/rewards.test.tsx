@@ -8,7 +8,8 @@ import { kRewardsHistoryColors } from './rewards_widgets/rewards_history_tile';
 import { autoWithdrawalDetailsText, bankDetailsText } from './rewards_widgets/rewards_settings';
 import { ChangeBankDetailsArguments } from './rewards_widgets/change_bank_details_arguments';
 import { crashMessages, inDialog, renderStack, setUpSignInWorld, settle } from '../../../test/signin_harness';
-import { deferred, kAisyahRewards, rewardsAndHistory } from '../../../test/rewards_fixtures';
+import { deferred } from '../../../test/deferred';
+import { kAisyahRewards, rewardsAndHistory } from '../../../test/rewards_fixtures';
 import type { TabPageProps } from './tab_page';
 
 const api = vi.hoisted(() => ({

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { OperationException } from '../../../config/graphql_client';
 import { i18n, useLocale } from '../../../config/translations';
 import {
   kDashboardAppBarDecoration,
@@ -13,9 +12,6 @@ import {
   getRewardsAndRewardsHistory,
   type GetRewardsAndRewardsHistoryResult,
 } from '../../../graphql/get_rewards_and_rewards_history';
-import { onOperationException } from '../../../helpers/on_operation_exception';
-import { showSnackbarError } from '../../../helpers/show_snackbar_error';
-import { crashlytics } from '../../../platform/crashlytics';
 import { useBuildContext } from '../../../platform/navigator/navigator';
 import type { ScaffoldKey } from '../../../platform/snackbar';
 import { kMutedTextColor } from '../../../shared_widgets/accessible_colors';
@@ -28,7 +24,7 @@ import {
   SliverAppBarDelegateImpl,
   SliverPersistentHeader,
 } from '../../../shared_widgets/sliver_persistent_header_delegate';
-import { stackOf } from '../../login/sign_in_support';
+import { handleFailure } from '../../login/handler_failure';
 import { RewardsHistoryTile } from './rewards_widgets/rewards_history_tile';
 import { RewardsSettings } from './rewards_widgets/rewards_settings';
 import { RewardsSubtitle } from './rewards_widgets/rewards_subtitle';
@@ -66,13 +62,12 @@ export function RewardsBody({ scaffoldKey, shown, rebuildCount }: RewardsBodyPro
       const answer = await getRewardsAndRewardsHistory();
       if (context.mounted) setData(answer);
     } catch (e) {
-      if (!context.mounted) return;
-      if (e instanceof OperationException) {
-        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
-      } else {
-        void crashlytics.recordError(e, stackOf(e));
-        showSnackbarError(i18n('Something went wrong. Please try again later.'), scaffoldKey);
-      }
+      await handleFailure(e, {
+        context,
+        scaffoldKey,
+        authErrors: false,
+        otherText: i18n('Something went wrong. Please try again later.'),
+      });
     } finally {
       if (context.mounted) setIsLoading(false);
     }

@@ -10,7 +10,7 @@ import {
   settle,
   type SignInWorld,
 } from '../../../../test/signin_harness';
-import { deferred } from '../../../../test/rewards_fixtures';
+import { deferred } from '../../../../test/deferred';
 
 const api = vi.hoisted(() => ({ update: vi.fn(), onOperationException: vi.fn(async () => {}) }));
 

@@ -1,15 +1,12 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { OperationException } from '../../../../config/graphql_client';
 import { i18n, useLocale } from '../../../../config/translations';
 import { kDefaultPointsConversionMultiplier } from '../../../../constants/app';
 import { updateAutoWithdrawal } from '../../../../graphql/update_auto_withdrawal';
 import { addThousandSeparators } from '../../../../helpers/addThousandSeparators';
-import { onOperationException } from '../../../../helpers/on_operation_exception';
 import { pointsInRinggit } from '../../../../helpers/points_in_ringgit';
 import { showSnackbarError } from '../../../../helpers/show_snackbar_error';
-import { crashlytics } from '../../../../platform/crashlytics';
 import { pageRoute, useBuildContext } from '../../../../platform/navigator/navigator';
 import { AnalyticsScreenName } from '../../../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../../../services/analytics_route_aware';
@@ -17,8 +14,9 @@ import { PrimaryButton } from '../../../../shared_widgets/primary_button';
 import { PrimaryToggleButton } from '../../../../shared_widgets/primary_toggle_button';
 import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
 import { OnboardingAppBar } from '../../../login/onboarding_app_bar';
-import { stackOf } from '../../../login/sign_in_support';
+import { handleFailure } from '../../../login/handler_failure';
 import { ChangeAutoWithdrawalSuccess } from './change_auto_withdrawal_success';
+import { RinggitPreview } from './ringgit_preview';
 
 export const kAutoWithdrawalAmounts: readonly bigint[] = [3000n, 5000n, 10000n];
 
@@ -73,13 +71,7 @@ export function ChangeAutoWithdrawal({
         showSnackbarError(i18n('Something went wrong. Please try again later.'), scaffoldKey);
       }
     } catch (e) {
-      if (!context.mounted) return;
-      if (e instanceof OperationException) {
-        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
-      } else {
-        void crashlytics.recordError(e, stackOf(e));
-        showSnackbarError(e, scaffoldKey);
-      }
+      await handleFailure(e, { context, scaffoldKey, authErrors: false });
     } finally {
       sending.current = false;
       if (context.mounted) setIsLoading(false);
@@ -112,11 +104,7 @@ export function ChangeAutoWithdrawal({
           </Typography>
         )}
         {selectedAmount !== null && selectedAmount !== 0n && (
-          <Typography
-            sx={{ mt: '20px', fontSize: 25, fontWeight: 600, fontStyle: 'italic', textAlign: 'right' }}
-          >
-            {`= RM${pointsInRinggit(selectedAmount, multiplier)}`}
-          </Typography>
+          <RinggitPreview ringgit={pointsInRinggit(selectedAmount, multiplier)} />
         )}
         <Box sx={{ height: 20 }} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -13,7 +13,8 @@ import {
   settle,
   type SignInWorld,
 } from '../../../../test/signin_harness';
-import { deferred, upsertAnswer } from '../../../../test/rewards_fixtures';
+import { deferred } from '../../../../test/deferred';
+import { upsertAnswer } from '../../../../test/rewards_fixtures';
 
 const api = vi.hoisted(() => ({
   getBankList: vi.fn(),

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Lock from '@mui/icons-material/Lock';
-import { OperationException } from '../../../../config/graphql_client';
 import { i18n, useLocale } from '../../../../config/translations';
 import { kCountryOptions } from '../../../../constants/demographics';
 import { getBankList, type BankMap } from '../../../../graphql/get_bank_list';
@@ -11,10 +10,7 @@ import { validateBankAccountNumberBeforeUpdate } from '../../../../graphql/valid
 import { UserErrorCode } from '../../../../graphql_generated/graphql_api';
 import { cleanNricString } from '../../../../helpers/clean_nric_string';
 import { logout } from '../../../../helpers/logout';
-import { onOperationException } from '../../../../helpers/on_operation_exception';
-import { showSnackbarError } from '../../../../helpers/show_snackbar_error';
 import { isNullOrEmpty } from '../../../../helpers/string_case';
-import { crashlytics } from '../../../../platform/crashlytics';
 import { getConnectivity } from '../../../../platform/network';
 import { useBuildContext, useRouteArguments } from '../../../../platform/navigator/navigator';
 import { AnalyticsScreenName } from '../../../../services/analytics_screen_name';
@@ -29,7 +25,8 @@ import { PrimaryTextInput } from '../../../../shared_widgets/primary_text_input'
 import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
 import { OnboardingAppBar } from '../../../login/onboarding_app_bar';
-import { stackOf, unfocusOnOutsideTap } from '../../../login/sign_in_support';
+import { handleFailure } from '../../../login/handler_failure';
+import { unfocusOnOutsideTap } from '../../../login/sign_in_support';
 import { replaceStackWithRewardsDashboard } from './back_to_rewards';
 import { ChangeBankDetailsArguments } from './change_bank_details_arguments';
 import {
@@ -90,15 +87,13 @@ export function ChangeBankDetails() {
   const latest = useRef({ typedAccountNumber, selectedBank });
   latest.current = { typedAccountNumber, selectedBank };
 
-  const handleOperationFailure = async (e: unknown) => {
-    if (!context.mounted) return;
-    if (e instanceof OperationException) {
-      await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
-    } else {
-      void crashlytics.recordError(e, stackOf(e));
-      showSnackbarError(i18n('Something went wrong. Please try again later.'), scaffoldKey);
-    }
-  };
+  const handleOperationFailure = (e: unknown) =>
+    handleFailure(e, {
+      context,
+      scaffoldKey,
+      authErrors: false,
+      otherText: i18n('Something went wrong. Please try again later.'),
+    });
 
   const loadBankList = async () => {
     try {

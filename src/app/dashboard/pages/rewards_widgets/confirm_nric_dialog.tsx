@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { i18n, useLocale } from '../../../../config/translations';
-import { kPrimaryColor, kPrimaryLightColor } from '../../../../constants/styles';
 import { deleteUser } from '../../../../graphql/delete_user';
 import { ReasonDeleteUser } from '../../../../graphql_generated/graphql_api';
 import { cleanNricString } from '../../../../helpers/clean_nric_string';
@@ -11,6 +9,7 @@ import { isNullOrEmpty } from '../../../../helpers/string_case';
 import { validateMalaysianNric } from '../../../../helpers/validate_malaysian_nric';
 import { crashlytics } from '../../../../platform/crashlytics';
 import { useBackHandler, useBuildContext, useNavigator } from '../../../../platform/navigator/navigator';
+import { DialogProgressBar } from '../../../../shared_widgets/dialog_progress_bar';
 import { Form, useFormState } from '../../../../shared_widgets/form';
 import type { InputFormatter } from '../../../../shared_widgets/input_formatters';
 import { PrimaryTextInput } from '../../../../shared_widgets/primary_text_input';
@@ -96,16 +95,7 @@ export function ConfirmNricDialog({ nric }: { nric: string }) {
           validator={validateNricField}
         />
       </Form>
-      {isLoading && (
-        <LinearProgress
-          aria-label={i18n('confirm')}
-          sx={{
-            height: 2,
-            backgroundColor: kPrimaryLightColor,
-            '& .MuiLinearProgress-bar': { backgroundColor: kPrimaryColor },
-          }}
-        />
-      )}
+      {isLoading && <DialogProgressBar label={i18n('confirm')} />}
     </MessageDialog>
   );
 }

@@ -11,7 +11,8 @@ import {
   settle,
   type SignInWorld,
 } from '../../../../test/signin_harness';
-import { deferred, rewardsRecord, withdrawAnswer } from '../../../../test/rewards_fixtures';
+import { deferred } from '../../../../test/deferred';
+import { rewardsRecord, withdrawAnswer } from '../../../../test/rewards_fixtures';
 
 const api = vi.hoisted(() => ({
   getRewards: vi.fn(),

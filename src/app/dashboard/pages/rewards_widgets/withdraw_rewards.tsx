@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { OperationException } from '../../../../config/graphql_client';
 import { i18n, useLocale } from '../../../../config/translations';
 import { kDefaultMinimumWithdrawal, kDefaultPointsConversionMultiplier } from '../../../../constants/app';
 import { kPrimaryColor } from '../../../../constants/styles';
@@ -11,10 +10,8 @@ import { getRewards } from '../../../../graphql/get_rewards';
 import { withdrawPoints } from '../../../../graphql/withdraw_points';
 import type { GetRewards$Query$RewardsResult } from '../../../../graphql_generated/graphql_api';
 import { addThousandSeparators } from '../../../../helpers/addThousandSeparators';
-import { onOperationException } from '../../../../helpers/on_operation_exception';
 import { parseWholeNumber, pointsInRinggit } from '../../../../helpers/points_in_ringgit';
 import { showSnackbarError } from '../../../../helpers/show_snackbar_error';
-import { crashlytics } from '../../../../platform/crashlytics';
 import { pageRoute, useBuildContext } from '../../../../platform/navigator/navigator';
 import { AnalyticsScreenName } from '../../../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../../../services/analytics_route_aware';
@@ -26,13 +23,10 @@ import { PrimaryTextInput } from '../../../../shared_widgets/primary_text_input'
 import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
 import { OnboardingAppBar } from '../../../login/onboarding_app_bar';
-import {
-  failureMessage,
-  MissingAnswerError,
-  stackOf,
-  unfocusOnOutsideTap,
-} from '../../../login/sign_in_support';
+import { handleFailure } from '../../../login/handler_failure';
+import { MissingAnswerError, unfocusOnOutsideTap } from '../../../login/sign_in_support';
 import { replaceStackWithRewardsDashboard } from './back_to_rewards';
+import { RinggitPreview } from './ringgit_preview';
 import { WithdrawalSuccess } from './withdrawal_success';
 
 export const kQuickWithdrawalAmounts: readonly bigint[] = [1000n, 2000n, 3000n, 5000n, 10000n];
@@ -139,13 +133,7 @@ export function WithdrawRewards() {
         for (const error of answer.userErrors ?? []) if (error) showSnackbarError(error.message, scaffoldKey);
       }
     } catch (e) {
-      if (!context.mounted) return;
-      if (e instanceof OperationException) {
-        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
-      } else {
-        void crashlytics.recordError(e, stackOf(e));
-        showSnackbarError(failureMessage(e), scaffoldKey);
-      }
+      await handleFailure(e, { context, scaffoldKey, authErrors: false });
     } finally {
       withdrawing.current = false;
       if (context.mounted) setIsLoading(false);
@@ -202,12 +190,7 @@ export function WithdrawRewards() {
               ))}
             </Box>
           )}
-          <Typography
-            aria-live="polite"
-            sx={{ mt: '20px', fontSize: 25, fontWeight: 600, fontStyle: 'italic', textAlign: 'right' }}
-          >
-            {`= RM${pointsPreview}`}
-          </Typography>
+          <RinggitPreview ringgit={pointsPreview} />
           <Box sx={{ height: 20 }} />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <PrimaryButton

@@ -13,6 +13,7 @@ import {
   setUpSignInWorld,
   settle,
 } from '../../../../test/signin_harness';
+import { deferred } from '../../../../test/deferred';
 
 const auth = vi.hoisted(() => ({
   reauthenticate: vi.fn(),
@@ -43,16 +44,6 @@ function Opener({ email, args }: { email: string | null; args?: unknown }) {
 
 function Protected() {
   return <div>{`protected:${JSON.stringify(useRouteArguments() ?? null)}`}</div>;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 async function openGate(email: string | null = 'member@example.com', args?: unknown) {

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { LinearProgress } from '@mui/material';
 import { i18n, useLocale } from '../../../../config/translations';
 import { kSupportEmail } from '../../../../constants/app';
-import { kPrimaryColor, kPrimaryLightColor } from '../../../../constants/styles';
 import { firebaseAuthCode } from '../../../../helpers/firebase_auth_code';
 import { isNullOrEmpty } from '../../../../helpers/string_case';
 import { crashlytics } from '../../../../platform/crashlytics';
 import { currentUserNow, reauthenticateWithEmailAndPassword } from '../../../../platform/firebase_auth';
 import { useBackHandler, useBuildContext } from '../../../../platform/navigator/navigator';
+import { DialogProgressBar } from '../../../../shared_widgets/dialog_progress_bar';
 import { Form, useFormState } from '../../../../shared_widgets/form';
 import { PasswordInput } from '../../../../shared_widgets/password_input';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
@@ -118,16 +117,7 @@ export function EnterPasswordDialog({ email, routeName, routeArguments }: EnterP
           onChanged={() => setErrorText(null)}
         />
       </Form>
-      {isLoading && (
-        <LinearProgress
-          aria-label={i18n('confirm')}
-          sx={{
-            height: 2,
-            backgroundColor: kPrimaryLightColor,
-            '& .MuiLinearProgress-bar': { backgroundColor: kPrimaryColor },
-          }}
-        />
-      )}
+      {isLoading && <DialogProgressBar label={i18n('confirm')} />}
     </MessageDialog>
   );
 }

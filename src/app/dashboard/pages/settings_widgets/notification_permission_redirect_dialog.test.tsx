@@ -78,9 +78,10 @@ describe('notification permission redirect dialog', () => {
     act(() => setAppLocale('ms_MY'));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Hidupkan pemberitahuan tolak')).toBeInTheDocument();
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      'TIDAK, TERIMA KASIH',
-      'HIDUPKAN SEKARANG',
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['TIDAK, TERIMA KASIH', 'HIDUPKAN SEKARANG']);
   });
 });
