@@ -346,7 +346,7 @@ test.describe('rewards (ms)', () => {
     await snapAndCheck(page, journey, 'rewards-minimum-ms');
     await page.getByRole('dialog').getByRole('button', { name: m.ok }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
-    await expect(page.getByRole('heading', { name: m.tab })).toBeVisible();
+    await expect(page.getByRole('heading', { name: m.tab, exact: true })).toBeVisible();
   });
 
   test('"Our Policy" in Malay', async ({ page, journey }) => {
