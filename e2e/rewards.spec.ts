@@ -14,6 +14,27 @@ import {
 
 test.afterEach(attachConsoleOnFailure);
 
+// Every NRIC, account number and password these journeys type, in every form the app could write.
+const kSecrets = [
+  aisyah.password,
+  'Not-her-password',
+  aisyah.nric,
+  '940512105678',
+  '950512-10-5678',
+  '950512105678',
+  '950512105679',
+  '8001234567',
+  '514012345678',
+];
+let consoleLines: string[] = [];
+test.beforeEach(({ page }) => {
+  consoleLines = recordConsole(page);
+});
+// No journey leaves one in the console, a crash record or an analytics record.
+test.afterEach(async ({ journey }) => {
+  await expectNoSecrets(journey, consoleLines, kSecrets);
+});
+
 const r = rewardsTexts.en;
 const balanceLine = (page: Page, text: string) => page.locator('p', { hasText: text });
 
@@ -83,7 +104,6 @@ test.describe('rewards (en)', () => {
     page,
     journey,
   }) => {
-    const consoleLines = recordConsole(page);
     await openRewardsTab(page, journey, 'en');
     await expect(balanceLine(page, 'You have 4,500 Nolu Points (RM4.50) in your account.')).toBeVisible();
     await expect(page.getByText('Maybank - 514012345678')).toBeVisible();
@@ -120,7 +140,6 @@ test.describe('rewards (en)', () => {
     page,
     journey,
   }) => {
-    const consoleLines = recordConsole(page);
     await openRewardsTab(page, journey, 'en');
     await page.getByTestId('change_bank_details_button').click();
     const gate = page.getByRole('dialog');
@@ -152,12 +171,6 @@ test.describe('rewards (en)', () => {
     const saves = await journey.control.requests('upsertBankAccount');
     expect(saves).toHaveLength(1);
     expect(saves[0]!.variables).toMatchObject({ bankName: 'cimb', bankAccName: 'Aisyah Rahman' });
-    await expectNoSecrets(journey, consoleLines, [
-      aisyah.password,
-      '940512105678',
-      aisyah.nric,
-      '8001234567',
-    ]);
   });
 
   test('setting and cancelling automatic withdrawal', async ({ page, journey }) => {
@@ -233,7 +246,6 @@ test.describe('rewards (en)', () => {
     page,
     journey,
   }) => {
-    const consoleLines = recordConsole(page);
     await openRewardsTab(page, journey, 'en');
     await openBankFormThroughGate(page);
     // Not her birth date: the backend's identity check fails.
@@ -264,12 +276,6 @@ test.describe('rewards (en)', () => {
     await expect(page.getByRole('button', { name: texts.en.introLogin })).toBeVisible();
     // Signed out without asking the server to forget this device's push token.
     expect(await journey.control.requests('deletePushNotificationToken')).toHaveLength(0);
-    await expectNoSecrets(journey, consoleLines, [
-      aisyah.password,
-      '950512105678',
-      '950512-10-5678',
-      '8001234567',
-    ]);
   });
 
   test('offline on the bank form: disabled until the connection is back', async ({ page, journey }) => {

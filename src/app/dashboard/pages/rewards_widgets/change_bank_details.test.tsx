@@ -422,25 +422,49 @@ describe('bank-details form', () => {
     });
   });
 
-  it('keeps the NRIC, passport and account number out of the console, crash records and analytics', async () => {
-    const logged: string[] = [];
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
-      vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void logged.push(a.map(String).join(' '))),
-    );
-    api.upsert.mockRejectedValueOnce(new TypeError('odd'));
-    await show();
-    const user = userEvent.setup();
-    await fillMalaysian(user);
-    await user.click(submitButton());
-    await settle();
-    fireEvent.blur(screen.getByLabelText('Bank Account Number'));
-    spies.forEach((s) => s.mockRestore());
-    const everything = [
-      ...logged,
-      ...crashMessages(),
-      JSON.stringify(world.analytics.calls),
-      JSON.stringify([...Object.entries(localStorage)]),
-    ].join('\n');
-    for (const secret of ['940512', '105678', '514012345678']) expect(everything).not.toContain(secret);
-  });
+  it.each([
+    ['an NRIC holder', 'my', ['940512-10-5678', '940512105678', '514012345678']],
+    ['a passport holder', 'id', ['B9876543', '514012345678']],
+  ])(
+    'keeps the identity document and account number of %s out of the console, crash records, analytics and the box',
+    async (_who, nationality, secrets) => {
+      const logged: string[] = [];
+      const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+        vi
+          .spyOn(console, m)
+          .mockImplementation((...a: unknown[]) => void logged.push(a.map(String).join(' '))),
+      );
+      api.upsert
+        .mockResolvedValueOnce(upsertAnswer([{ message: 'Refused.', code: 'UNKNOWN' }]))
+        .mockRejectedValueOnce(new TypeError('odd'));
+      await show(new ChangeBankDetailsArguments({ nationality }));
+      const user = userEvent.setup();
+      await chooseBank(user);
+      await user.type(screen.getByLabelText('Bank Account Number'), '514012345678');
+      await user.type(screen.getByLabelText('Account Holder Name'), 'Aisyah');
+      if (nationality === 'my') {
+        await user.type(screen.getByLabelText('NRIC'), '940512-10-5678');
+      } else {
+        await user.type(screen.getByLabelText('Passport Number'), 'B9876543');
+        await user.click(screen.getByLabelText('Passport Issuing Country'));
+        await user.click(await screen.findByRole('button', { name: 'OK' }));
+        await settle();
+      }
+      // The refusal, the server check on leaving the number, and an unexpected failure.
+      await user.click(submitButton());
+      await settle();
+      fireEvent.blur(screen.getByLabelText('Bank Account Number'));
+      await user.click(submitButton());
+      await settle();
+      spies.forEach((s) => s.mockRestore());
+      expect(api.upsert).toHaveBeenCalledTimes(2);
+      const everything = [
+        ...logged,
+        ...crashMessages(),
+        JSON.stringify(world.analytics.calls),
+        JSON.stringify(world.box.keys().map((k) => [k, world.box.get(k)])),
+      ].join('\n');
+      for (const secret of secrets) expect(everything).not.toContain(secret);
+    },
+  );
 });
