@@ -211,19 +211,7 @@ async function main(): Promise<void> {
     backendPort: num('--backend-port'),
     quiet: argv.includes('--quiet'),
   });
-  console.log(`
-Development stack is up:
-  Auth emulator   ${stack.authUrl}   (project ${PROJECT_ID})
-  GraphQL         ${stack.graphqlUrl}
-  Control API     ${stack.controlUrl}/
-  Collector       ${stack.backendUrl}/__collector/
-  Device channel  ${stack.backendUrl}/__device/
-  Places          ${stack.backendUrl}/__places/
-
-Seeded logins:
-${SEED_LOGINS.map((l) => `  ${l.stage.padEnd(15)} ${l.email.padEnd(20)} ${(l.password ?? '(no password yet)').padEnd(18)} ${l.note}`).join('\n')}
-
-Ctrl-C stops both.`);
+  // Handlers first: whoever reads the banner may press Ctrl-C at once.
   let stopping = false;
   const shutdown = () => {
     if (stopping) return;
@@ -239,6 +227,19 @@ Ctrl-C stops both.`);
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
+  console.log(`
+Development stack is up:
+  Auth emulator   ${stack.authUrl}   (project ${PROJECT_ID})
+  GraphQL         ${stack.graphqlUrl}
+  Control API     ${stack.controlUrl}/
+  Collector       ${stack.backendUrl}/__collector/
+  Device channel  ${stack.backendUrl}/__device/
+  Places          ${stack.backendUrl}/__places/
+
+Seeded logins:
+${SEED_LOGINS.map((l) => `  ${l.stage.padEnd(15)} ${l.email.padEnd(20)} ${(l.password ?? '(no password yet)').padEnd(18)} ${l.note}`).join('\n')}
+
+Ctrl-C stops both.`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
