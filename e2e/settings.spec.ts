@@ -3,6 +3,7 @@ import { test, expect, type Journey } from './support/fixtures';
 import {
   attachConsoleOnFailure,
   boxValue,
+  checkA11y,
   emulatorAccount,
   events,
   expectNoSecrets,
@@ -45,10 +46,10 @@ function change(page: Page, row: string) {
   return page.getByRole('button', { name: `CHANGE ${row}` });
 }
 
-async function passGate(page: Page, password = aisyah.password) {
+async function passGate(page: Page, lang: 'en' | 'ms' = 'en') {
   const gate = page.getByRole('dialog');
-  await gate.getByLabel(t.password, { exact: true }).fill(password);
-  await gate.getByRole('button', { name: 'CONFIRM' }).click();
+  await gate.getByLabel(texts[lang].password, { exact: true }).fill(aisyah.password);
+  await gate.getByRole('button', { name: lang === 'en' ? 'CONFIRM' : 'SAHKAN' }).click();
   await expect(gate).toBeHidden();
 }
 
@@ -178,14 +179,16 @@ test.describe('settings', () => {
     page,
     journey,
   }) => {
+    // Every settings screen and dialog is looked at in Malay too.
+    test.setTimeout(150_000);
     await openSettings(page, journey);
-    await settingsTab(page, 'History').click();
+    // The rewards tab is built once shown; home and history are still placeholders without a query.
+    await settingsTab(page, 'Rewards').click();
+    await expect
+      .poll(async () => (await journey.control.requests('getRewardsAndRewardsHistory')).length)
+      .toBe(1);
     await settingsTab(page, 'Settings').click();
-    const before = {
-      home: (await journey.control.requests('getTasksAndOpenSurveys')).length,
-      history: (await journey.control.requests('getStrikesVerdictAndSurveyHistory')).length,
-      settings: (await journey.control.requests('getSettings')).length,
-    };
+    const before = { settings: (await journey.control.requests('getSettings')).length };
     await change(page, 'language').click();
     await snapAndCheck(page, journey, 'settings-language-dialog-en');
     await page.getByRole('radio', { name: 'Bahasa Melayu' }).check();
@@ -195,20 +198,21 @@ test.describe('settings', () => {
     await expect
       .poll(async () => (await journey.control.requests('updateAppLanguage')).at(-1)?.variables)
       .toEqual({
-        languageCode: 'ms',
+        appLanguage: 'ms',
       });
+    // The rewards tab reloads with the new language; the settings tab does not.
     await expect
-      .poll(async () => (await journey.control.requests('getTasksAndOpenSurveys')).length)
-      .toBe(before.home + 1);
-    await expect
-      .poll(async () => (await journey.control.requests('getStrikesVerdictAndSurveyHistory')).length)
-      .toBe(before.history + 1);
+      .poll(async () => (await journey.control.requests('getRewardsAndRewardsHistory')).length)
+      .toBe(2);
+
     expect((await journey.control.requests('getSettings')).length).toBe(before.settings);
     const last = (await journey.control.requests()).at(-1)!;
     expect(last.headers.find(([n]) => n.toLowerCase() === 'accept-language')?.[1]).toBe('ms_my');
     expect((await events(journey, 'nolu_change_language')).map((e) => e.params)).toEqual([
       { nolu_app_language: 'ms' },
     ]);
+    await settingsTab(page, 'Tetapan').click();
+    expect((await journey.control.requests('getSettings')).length).toBe(before.settings);
 
     // The Malay screens and dialogs of the settings, each looked at and checked.
     await snapAndCheck(page, journey, 'settings-tab-ms');
@@ -226,15 +230,15 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'kembali' }).click();
     await page.getByRole('button', { name: 'TUKAR Kata Laluan' }).click();
     await snapAndCheck(page, journey, 'settings-gate-ms');
-    await passGate(page);
+    await passGate(page, 'ms');
     await snapAndCheck(page, journey, 'settings-change-password-ms');
     await page.getByRole('button', { name: 'kembali' }).click();
     await page.getByRole('button', { name: 'TUKAR E-mel' }).click();
-    await passGate(page);
+    await passGate(page, 'ms');
     await snapAndCheck(page, journey, 'settings-change-email-ms');
     await page.getByRole('button', { name: 'kembali' }).click();
     await page.getByRole('button', { name: 'TUKAR Nombor Telefon' }).click();
-    await passGate(page);
+    await passGate(page, 'ms');
     await snapAndCheck(page, journey, 'settings-change-phone-ms');
   });
 
@@ -270,7 +274,8 @@ test.describe('settings', () => {
     await expect(page.getByText(newEmail)).toBeVisible();
     await snapAndCheck(page, journey, 'settings-verify-email-en');
 
-    const oobCode = await lastOobCode(newEmail, 'VERIFY_AND_CHANGE_EMAIL');
+    // The emulator files the code under the address it is sent from.
+    const oobCode = await lastOobCode(aisyah.email, 'VERIFY_AND_CHANGE_EMAIL');
     await journey.openApp(page, {
       link: `https://www.nolu.my/landing/?mode=verifyAndChangeEmail&oobCode=${encodeURIComponent(oobCode)}&lang=en`,
     });
@@ -303,9 +308,9 @@ test.describe('settings', () => {
 
     await logOut(page);
     expect(await signInAgain(page, aisyah.email, aisyah.password)).toBe(false);
-    await page.getByRole('button', { name: t.backArrow }).click();
-    await page.getByRole('button', { name: t.backArrow }).click();
-    expect(await signInAgain(page, aisyah.email, newPassword)).toBe(true);
+    await page.getByLabel(t.password, { exact: true }).fill(newPassword);
+    await page.getByRole('button', { name: t.login, exact: true }).click();
+    await expect(page.getByRole('navigation')).toBeVisible();
     await expectNoSecrets(journey, consoleLines, [newPassword, aisyah.password]);
   });
 
@@ -313,15 +318,15 @@ test.describe('settings', () => {
     page,
     journey,
   }) => {
-    const newPhone = '+60198765432';
+    const newPhone = '+60172223333';
     await page.clock.install();
     await openSettings(page, journey);
     await change(page, 'Phone Number').click();
     await passGate(page);
     await expect(page.getByLabel('Current phone number')).toHaveValue('+6012-345 6789');
-    await page.getByLabel(t.phone, { exact: true }).fill('0198765432');
+    await page.getByLabel(t.phone, { exact: true }).fill('0172223333');
     await page.getByRole('button', { name: 'UPDATE' }).click();
-    await expect(page.getByText('+6019-876 5432')).toBeVisible();
+    await expect(page.getByText('+6017-222 3333')).toBeVisible();
     await expect(page.getByText(t.smsSent)).toBeVisible();
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 50);
@@ -332,17 +337,19 @@ test.describe('settings', () => {
     );
     await page.clock.runFor((left - 42) * 1000);
     await expect(page.getByRole('button', { name: t.resendSmsIn(42), exact: true })).toBeDisabled();
-    await snapAndCheck(page, journey, 'settings-verify-phone-en', { exclude: [kSnackBar] });
+    // Axe needs the page's timers: the picture now, the check once the clock runs again.
+    await journey.snap(page, 'settings-verify-phone-en');
     await page.clock.runFor(42_000);
     await page.clock.resume();
     await page.getByRole('button', { name: t.resendSms, exact: true }).click();
     await expect(page.getByText(t.contactSupport)).toBeVisible();
+    await checkA11y(page, 'settings-verify-phone-en', { exclude: [kSnackBar] });
     await expect.poll(async () => (await smsCodesFor(newPhone)).length).toBe(2);
 
-    await page.getByLabel(t.code).fill(await lastSmsCode(newPhone, 2));
+    await page.getByRole('textbox', { name: t.code }).fill(await lastSmsCode(newPhone, 2));
     await page.getByRole('button', { name: t.verify }).click();
     await expect(page.getByText('Success! Your account is now associated with')).toBeVisible();
-    await expect(page.getByText('+6019-876 5432')).toBeVisible();
+    await expect(page.getByText('+6017-222 3333')).toBeVisible();
     await snapAndCheck(page, journey, 'settings-change-phone-success-en');
     const update = (await journey.control.requests('updateUserPhoneNumber')).at(-1)!;
     expect(update.variables).toEqual({
@@ -351,7 +358,7 @@ test.describe('settings', () => {
     });
     expect(await emulatorAccount(aisyah.email)).toMatchObject({ phoneNumber: newPhone });
     await page.getByRole('button', { name: 'BACK TO SETTINGS' }).click();
-    await expect(page.getByText('+6019-876 5432')).toBeVisible();
+    await expect(page.getByText('+6017-222 3333')).toBeVisible();
   });
 
   test('the account is deleted after a wrong, then the right password and a reason', async ({
@@ -387,7 +394,17 @@ test.describe('settings', () => {
     journey,
   }) => {
     await openSettings(page, journey);
-    await journey.control.next('deleteUser', { kind: 'drop' });
+    await journey.control.next('deleteUser', {
+      kind: 'json',
+      body: {
+        data: {
+          deleteUser: {
+            success: false,
+            userErrors: [{ message: 'A withdrawal is still pending.', code: null }],
+          },
+        },
+      },
+    });
     await page.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByLabel(t.password, { exact: true }).fill(aisyah.password);
@@ -395,6 +412,7 @@ test.describe('settings', () => {
     await dialog.getByLabel('Reason').fill('bye');
     await dialog.getByRole('button', { name: 'CONFIRM' }).click();
     await expect(page.getByText('Failed to delete account')).toBeVisible();
+    await expect(page.getByText('A withdrawal is still pending.')).toBeVisible();
     await snapAndCheck(page, journey, 'settings-delete-failed-en');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Account Details' })).toBeVisible();

@@ -13,12 +13,9 @@ import {
   NotificationPreferenceManager,
   type PreferenceMap,
 } from '../../../helpers/notification_preference_manager';
-import { onOperationException } from '../../../helpers/on_operation_exception';
 import { prettifyPhoneNumber } from '../../../helpers/prettify_phone_number';
 import { useSettingsUpdateNotifier } from '../../../helpers/settings_update_notifier';
-import { showSnackbarError } from '../../../helpers/show_snackbar_error';
 import { verifyPasswordBeforePushNamed } from '../../../helpers/verify_password_before_push_named';
-import { crashlytics } from '../../../platform/crashlytics';
 import { getMessaging } from '../../../platform/messaging';
 import { pageRoute, useBuildContext } from '../../../platform/navigator/navigator';
 import { kPrimaryTextColor } from '../../../shared_widgets/accessible_colors';
@@ -30,7 +27,8 @@ import {
   SliverAppBarDelegateImpl,
   SliverPersistentHeader,
 } from '../../../shared_widgets/sliver_persistent_header_delegate';
-import { isOperationException, stackOf, takeUserBox } from '../../login/sign_in_support';
+import { handleFailure } from '../../login/handler_failure';
+import { takeUserBox } from '../../login/sign_in_support';
 import { ChangeNotificationPreferences } from './settings_widgets/change_notification_preferences';
 import { ChangePhoneNumberArguments } from './settings_widgets/change_phone_number_arguments';
 import { DeleteAccountDialog } from './settings_widgets/delete_account_dialog';
@@ -226,12 +224,12 @@ export function SettingsBody({ scaffoldKey, shown }: { scaffoldKey: ScaffoldKey;
       manager.loadPreferences(settings.notificationPreference);
     } catch (e) {
       if (!context.mounted) return;
-      if (isOperationException(e)) {
-        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
-      } else {
-        void crashlytics.recordError(e, stackOf(e));
-        showSnackbarError(i18n('Something went wrong. Please try again later.'), scaffoldKey);
-      }
+      await handleFailure(e, {
+        context,
+        scaffoldKey,
+        authErrors: false,
+        otherText: i18n('Something went wrong. Please try again later.'),
+      });
     } finally {
       if (context.mounted) setIsLoading(false);
     }

@@ -9,10 +9,8 @@ import type {
   NotificationPreferenceManager,
   PreferenceMap,
 } from '../../../../helpers/notification_preference_manager';
-import { onOperationException } from '../../../../helpers/on_operation_exception';
 import { savePushNotificationToken } from '../../../../helpers/save_push_notification_token';
 import { showSnackbarError } from '../../../../helpers/show_snackbar_error';
-import { crashlytics } from '../../../../platform/crashlytics';
 import type { BuildContext } from '../../../../platform/navigator/build_context';
 import { useBuildContext, useNavigator } from '../../../../platform/navigator/navigator';
 import { getNotificationPermission } from '../../../../platform/notification_permission';
@@ -23,7 +21,8 @@ import { kMutedTextColor } from '../../../../shared_widgets/accessible_colors';
 import { MarqueeWidget } from '../../../../shared_widgets/marquee_widget';
 import { PrimaryCheckboxInput } from '../../../../shared_widgets/primary_checkbox_input';
 import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
-import { isOperationException, MissingAnswerError, stackOf } from '../../../login/sign_in_support';
+import { handleFailure } from '../../../login/handler_failure';
+import { MissingAnswerError } from '../../../login/sign_in_support';
 import { showNotificationPermissionRedirectDialog } from './notification_permission_redirect_dialog';
 
 type NotificationType = 'surveys' | 'rewards';
@@ -131,12 +130,7 @@ export function ChangeNotificationPreferences({
     } catch (e) {
       if (!context.mounted) return;
       revertToManager();
-      if (isOperationException(e)) {
-        await onOperationException(context, e, stackOf(e), { key: scaffoldKey });
-      } else {
-        void crashlytics.recordError(e, stackOf(e));
-        showSnackbarError(e instanceof MissingAnswerError ? null : e, scaffoldKey);
-      }
+      await handleFailure(e, { context, scaffoldKey, authErrors: false });
     }
   };
 
