@@ -35,6 +35,7 @@ vi.mock('../../../helpers/on_operation_exception', () => ({
 
 import { notificationPreferenceDisplay, Settings } from './settings';
 import { ChangePhoneNumberArguments } from './settings_widgets/change_phone_number_arguments';
+import { deferred } from '../../../test/deferred';
 
 let world: SignInWorld;
 let notifier: SettingsUpdateNotifier;
@@ -50,12 +51,6 @@ const kAisyah = {
   },
   userErrors: [],
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 /** The dashboard stand-in: the tab page, hidden until `show` is tapped. */
 function Tab() {

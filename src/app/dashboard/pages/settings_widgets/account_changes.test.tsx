@@ -76,14 +76,9 @@ import {
   ChangePhoneNumberArguments,
   ChangePhoneNumberSuccessArguments,
 } from './change_phone_number_arguments';
+import { deferred } from '../../../../test/deferred';
 
 let world: SignInWorld;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 beforeEach(async () => {
   world = await setUpSignInWorld({ email: 'aisyah@nolu.test' });

@@ -35,15 +35,10 @@ vi.mock('../../../../helpers/on_operation_exception', () => ({
 }));
 
 import { ChangeNotificationPreferences } from './change_notification_preferences';
+import { deferred } from '../../../../test/deferred';
 
 let world: SignInWorld;
 let permission: FakeNotificationPermission;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 type Prefs = { surveys: [boolean, boolean]; rewards: [boolean, boolean] };
 

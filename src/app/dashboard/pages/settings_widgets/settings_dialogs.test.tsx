@@ -40,14 +40,9 @@ import { Splash } from '../../../splash';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import { LanguageDialog } from './language_dialog';
 import { LogoutDialog } from './logout_dialog';
+import { deferred } from '../../../../test/deferred';
 
 let world: SignInWorld;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 /** The settings tab stand-in: opens the dialog the way the tab does. */
 function Opener({ open }: { open: 'language' | 'logout' | 'delete' }) {
