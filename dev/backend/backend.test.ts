@@ -685,4 +685,31 @@ describe('collector, device channel and places', () => {
     expect((await get('autocomplete/json?input=kuala')).status).toBe('REQUEST_DENIED');
     expect((await get('autocomplete/json?input=zzz&key=k')).predictions).toEqual([]);
   });
+
+  it('has places for each way the app reads a first-level area, and places that fail', async () => {
+    const get = async (path: string) => (await fetch(`${stack.backendUrl}/__places/${path}`)).json();
+    const placeOf = async (input: string) => {
+      const ac = await get(
+        `autocomplete/json?input=${encodeURIComponent(input)}&components=country:my&key=k`,
+      );
+      return get(`details/json?place_id=${ac.predictions[0].place_id}&key=k`);
+    };
+    const parts = (det: { result: { address_components: Array<{ long_name: string; types: string[] }> } }) =>
+      det.result.address_components.map((c) => [c.types[0], c.long_name]);
+    expect(parts(await placeOf('bangsar'))).toEqual([
+      ['locality', 'Bangsar'],
+      ['administrative_area_level_1', 'Federal Territory of Kuala Lumpur'],
+      ['country', 'Malaysia'],
+    ]);
+    expect(parts(await placeOf('cyberjaya'))[1]).toEqual([
+      'administrative_area_level_1',
+      'Selangor Darul Ehsan',
+    ]);
+    expect(parts(await placeOf('labuan')).map(([type]) => type)).not.toContain('locality');
+    expect(await placeOf('kampung hilang')).toMatchObject({ status: 'NOT_FOUND' });
+    expect(await get('autocomplete/json?input=over%20limit&key=k')).toMatchObject({
+      status: 'OVER_QUERY_LIMIT',
+    });
+    expect((await get('autocomplete/json?input=over%20limit&key=k')).predictions).toBeUndefined();
+  });
 });

@@ -84,6 +84,31 @@ const TOWNS: readonly Town[] = [
     lat: 2.9264,
     lng: 101.6964,
   },
+  // English names of the first-level area: one the app maps ("federal territory of"), one it does not.
+  {
+    placeId: 'dev-place-bangsar',
+    name: 'Bangsar',
+    state: 'Federal Territory of Kuala Lumpur',
+    stateShort: 'Kuala Lumpur',
+    lat: 3.1302,
+    lng: 101.6731,
+  },
+  {
+    placeId: 'dev-place-cyberjaya',
+    name: 'Cyberjaya',
+    state: 'Selangor Darul Ehsan',
+    stateShort: 'Selangor',
+    lat: 2.9213,
+    lng: 101.6559,
+  },
+  {
+    placeId: 'dev-place-melaka',
+    name: 'Melaka',
+    state: 'Melaka',
+    stateShort: 'Melaka',
+    lat: 2.1896,
+    lng: 102.2501,
+  },
   // Federal territory: no first-level area beyond the territory itself, no locality.
   {
     placeId: 'dev-place-labuan',
@@ -105,10 +130,27 @@ function denied(): Record<string, unknown> {
   return { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' };
 }
 
+/** A suggestion whose place the details service no longer finds. */
+const VANISHED = { placeId: 'dev-place-vanished', description: 'Kampung Hilang, Perak, Malaysia' };
+
+/** Typed texts that make the service fail, for the app's failure paths. */
+export const PLACES_FAILING_INPUTS: Readonly<Record<string, string>> = {
+  'over limit': 'OVER_QUERY_LIMIT',
+  'unknown error': 'UNKNOWN_ERROR',
+};
+
 export function autocomplete(params: URLSearchParams): Record<string, unknown> {
   if (!params.get('key')) return { ...denied(), predictions: [] };
   const input = (params.get('input') ?? '').trim().toLowerCase();
   if (!input) return { status: 'INVALID_REQUEST', predictions: [] };
+  const failure = PLACES_FAILING_INPUTS[input];
+  if (failure) return { status: failure, error_message: 'The fake service was told to fail.' };
+  if ('kampung hilang'.startsWith(input) && input.length >= 3) {
+    return {
+      status: 'OK',
+      predictions: [{ description: VANISHED.description, place_id: VANISHED.placeId, types: ['locality'] }],
+    };
+  }
   const components = params.get('components');
   if (components && !components.toLowerCase().split('|').includes('country:my')) {
     return { status: 'ZERO_RESULTS', predictions: [] };

@@ -96,6 +96,12 @@ describe('route table', () => {
     }
   });
 
+  it('has the demographic-profile screens', () => {
+    for (const name of ['enterdemographicinfo', 'ConfirmDemographicInfo', 'DemographicsUpdateSuccess']) {
+      expect(MyApp.routes).toHaveProperty(name);
+    }
+  });
+
   it('is case-sensitive and has no inherited keys', () => {
     for (const name of ['dashboard', 'LOGIN', 'intro', 'toString', 'constructor']) {
       expect(Object.prototype.hasOwnProperty.call(MyApp.routes, name)).toBe(false);

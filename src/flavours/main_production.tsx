@@ -115,6 +115,18 @@ const routes: RouteTable = {
     () => import('../app/create_account/email_verification'),
     (m) => m.EmailVerification,
   ),
+  enterdemographicinfo: lazyScreen(
+    () => import('../app/demographic/enter_demographic_info'),
+    (m) => m.EnterDemographicInfo,
+  ),
+  ConfirmDemographicInfo: lazyScreen(
+    () => import('../app/demographic/confirm_demographic_info'),
+    (m) => m.ConfirmDemographicInfo,
+  ),
+  DemographicsUpdateSuccess: lazyScreen(
+    () => import('../app/demographic/demographics_update_success'),
+    (m) => m.DemographicsUpdateSuccess,
+  ),
   IntroToNolu: lazyScreen(
     () => import('../app/create_account/intro_to_nolu'),
     (m) => m.IntroToNolu,
