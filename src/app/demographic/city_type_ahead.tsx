@@ -91,7 +91,9 @@ export function CityTypeAhead({
           </li>
         );
       }}
-      slotProps={{ popper: { disablePortal: false }, paper: { elevation: 4 } }}
+      slotProps={{ paper: { elevation: 4 } }}
+      // A plain text field: no clear button of the type-ahead's own.
+      sx={{ '& .MuiAutocomplete-clearIndicator': { display: 'none' } }}
       renderInput={(params) => (
         <TextField
           {...params}
