@@ -55,6 +55,20 @@ async function signInBen(page: Page, journey: Parameters<typeof openIntro>[1], l
   return code;
 }
 
+/**
+ * Replaces the stack with a named route through the app's own navigator (the development server
+ * hands the page the same module instance the app runs on).
+ */
+async function openRoute(page: Page, name: string) {
+  await page.evaluate(async (route) => {
+    const path = '/src/platform/navigator/app_navigator.tsx';
+    const nav = (await import(/* @vite-ignore */ path)) as {
+      rootNavigator(): { pushNamedAndRemoveUntil(n: string, p: () => boolean): Promise<unknown> };
+    };
+    void nav.rootNavigator().pushNamedAndRemoveUntil(route, () => false);
+  }, name);
+}
+
 /** Turns a picker wheel with the keyboard to the item `steps` below its first. */
 async function wheelTo(page: Page, name: string, steps: number) {
   const wheel = page.getByRole('listbox', { name });
@@ -77,11 +91,8 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       await setBensLanguage(lang);
       const code = await signInBen(page, journey, lang);
 
-      // The form opened by its route right after the start-up router.
-      await page.evaluate(() =>
-        localStorage.setItem('nolu.box.userBox.beforeDashboard', JSON.stringify('enterdemographicinfo')),
-      );
-      await page.reload();
+      // The form opened by its route name once he is signed in, as his profile task does.
+      await openRoute(page, 'enterdemographicinfo');
       await expect(page.getByRole('heading', { name: tr('Demographic Info') })).toBeVisible();
       await snapAndCheck(page, journey, `demographic-form-empty-${lang}`);
 
