@@ -56,17 +56,40 @@ async function signInBen(page: Page, journey: Parameters<typeof openIntro>[1], l
 }
 
 /**
- * Replaces the stack with a named route through the app's own navigator (the development server
- * hands the page the same module instance the app runs on).
+ * Opens a named route through the app's own navigator, as a task's in-app route does (the
+ * development server hands the page the same module instance the app runs on).
  */
-async function openRoute(page: Page, name: string) {
+async function pushRoute(page: Page, name: string) {
   await page.evaluate(async (route) => {
     const path = '/src/platform/navigator/app_navigator.tsx';
     const nav = (await import(/* @vite-ignore */ path)) as {
-      rootNavigator(): { pushNamedAndRemoveUntil(n: string, p: () => boolean): Promise<unknown> };
+      rootNavigator(): { pushNamed(n: string): Promise<unknown> };
     };
-    void nav.rootNavigator().pushNamedAndRemoveUntil(route, () => false);
+    void nav.rootNavigator().pushNamed(route);
   }, name);
+}
+
+/** The route names on the app's stack, bottom to top. */
+async function stackOf(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const path = '/src/platform/navigator/app_navigator.tsx';
+    const nav = (await import(/* @vite-ignore */ path)) as {
+      rootNavigator(): { routes: ReadonlyArray<{ settings: { name?: string }; kind: string }> };
+    };
+    return nav.rootNavigator().routes.map((r) => r.settings.name ?? `(${r.kind})`);
+  });
+}
+
+/** Ben's tasks as the backend answers them now. */
+async function tasksOfBen(): Promise<Array<{ inAppRoute: string | null }>> {
+  const auth = new AuthEmulatorClient(process.env.E2E_AUTH_URL!, 'demo-nolu');
+  const { idToken } = await auth.signIn(ben.email, ben.password);
+  const answer = await new ControlClient(process.env.E2E_BACKEND_URL!).graphql({
+    operationName: 'tasks',
+    query: 'query tasks { tasks { inAppRoute } }',
+    idToken,
+  });
+  return (answer.body as { data: { tasks: Array<{ inAppRoute: string | null }> } }).data.tasks;
 }
 
 /** Turns a picker wheel with the keyboard to the item `steps` below its first. */
@@ -85,14 +108,20 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       ? { day: 'Day', month: 'Month', year: 'Year' }
       : { day: 'Hari', month: 'Bulan', year: 'Tahun' };
 
+  const t = texts[lang];
+  const dashboardHome = (page: Page) =>
+    page.getByRole('navigation').getByRole('button', { name: t.dashboardHome, exact: true });
+
   test.describe(`demographic profile (${lang})`, () => {
     test('Ben completes his profile from the form to the success screen', async ({ page, journey }) => {
       const consoleLines = recordConsole(page);
       await setBensLanguage(lang);
       const code = await signInBen(page, journey, lang);
 
-      // The form opened by its route name once he is signed in, as his profile task does.
-      await openRoute(page, 'enterdemographicinfo');
+      // The welcome screen's NEXT ends on the dashboard, where his profile task opens the form.
+      await page.getByRole('button', { name: t.next }).click();
+      await expect(dashboardHome(page)).toHaveAttribute('aria-current', 'page');
+      await pushRoute(page, 'enterdemographicinfo');
       await expect(page.getByRole('heading', { name: tr('Demographic Info') })).toBeVisible();
       await snapAndCheck(page, journey, `demographic-form-empty-${lang}`);
 
@@ -215,6 +244,12 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
 
       const member = (await journey.control.members()).members.find((m) => m.email === ben.email);
       expect(member).toMatchObject({ hasDemographic: true });
+      expect((await tasksOfBen()).map((task) => task.inAppRoute)).not.toContain('enterdemographicinfo');
+
+      await page.getByRole('button', { name: tr('back to home').toUpperCase() }).click();
+      await expect(dashboardHome(page)).toHaveAttribute('aria-current', 'page');
+      expect(await stackOf(page)).toEqual(['Dashboard']);
+      expect(consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
 
       await expectNoSecrets(journey, consoleLines, [ben.password, code, kPlacesKey]);
     });

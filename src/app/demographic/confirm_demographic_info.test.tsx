@@ -26,6 +26,9 @@ vi.mock('../../graphql/update_user_demographic', () => ({
 import { ConfirmDemographicInfo, type ConfirmDemographicInfoProps } from './confirm_demographic_info';
 import { DemographicsUpdateSuccess } from './demographics_update_success';
 
+// No pause between keys: these screens are long, and the suite runs many files at once.
+const setup = () => userEvent.setup({ delay: null });
+
 const kAnswers: ConfirmDemographicInfoProps = {
   name: 'Siti',
   gender: 'female',
@@ -74,7 +77,7 @@ function show(props: ConfirmDemographicInfoProps = kAnswers, below = ['Dashboard
 const confirmButton = () => screen.getByRole('button', { name: 'CONFIRM' });
 
 async function confirm() {
-  await userEvent.setup().click(confirmButton());
+  await setup().click(confirmButton());
   await settle();
 }
 
@@ -116,7 +119,7 @@ describe('demographic confirmation', () => {
     let answer!: (v: unknown) => void;
     api.updateUserDemographic.mockReturnValue(new Promise((r) => (answer = r)));
     const view = show();
-    const user = userEvent.setup();
+    const user = setup();
     await user.dblClick(confirmButton());
     expect(confirmButton()).toBeDisabled();
     expect(screen.getByRole('button', { name: 'EDIT' })).toBeEnabled();
@@ -198,7 +201,7 @@ describe('demographic confirmation', () => {
     api.updateUserDemographic.mockReturnValue(new Promise((r) => (answer = r)));
     const view = show();
     await confirm();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'EDIT' }));
+    await setup().click(screen.getByRole('button', { name: 'EDIT' }));
     await act(async () => answer({ success: true, userErrors: [] }));
     await settle();
     expect(view.stack()).toEqual(['Dashboard', 'enterdemographicinfo']);
@@ -210,12 +213,12 @@ describe('demographic confirmation', () => {
     ['the back arrow', 'back'],
   ])('%s returns to the form below, or opens it alone', async (_label, button) => {
     const view = show();
-    await userEvent.setup().click(screen.getByRole('button', { name: button }));
+    await setup().click(screen.getByRole('button', { name: button }));
     expect(view.stack()).toEqual(['Dashboard', 'enterdemographicinfo']);
     view.unmount();
 
     const alone = show(kAnswers, []);
-    await userEvent.setup().click(screen.getByRole('button', { name: button }));
+    await setup().click(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(alone.stack()).toEqual(['enterdemographicinfo']));
   });
 
@@ -223,7 +226,7 @@ describe('demographic confirmation', () => {
     const view = show({}, ['Dashboard']);
     expect(confirmButton()).toBeDisabled();
     expect(screen.getByText('Name (What would you like us to call you?)')).toBeInTheDocument();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'EDIT' }));
+    await setup().click(screen.getByRole('button', { name: 'EDIT' }));
     await waitFor(() => expect(view.stack()).toEqual(['Dashboard', 'enterdemographicinfo']));
     expect(api.updateUserDemographic).not.toHaveBeenCalled();
   });
@@ -251,7 +254,7 @@ describe('demographic success', () => {
 
   it('BACK TO HOME leaves the dashboard alone on the stack', async () => {
     const view = showSuccess();
-    await userEvent.setup().dblClick(screen.getByRole('button', { name: 'BACK TO HOME' }));
+    await setup().dblClick(screen.getByRole('button', { name: 'BACK TO HOME' }));
     await waitFor(() => expect(view.stack()).toEqual(['Dashboard']));
     expect(screen.getByText('route:Dashboard')).toBeInTheDocument();
   });

@@ -22,6 +22,9 @@ vi.mock('../../graphql/update_user_demographic', () => ({
 
 import { EnterDemographicInfo } from './enter_demographic_info';
 
+// No pause between keys: these screens are long, and the suite runs many files at once.
+const setup = () => userEvent.setup({ delay: null });
+
 // 15 June 2026, mid-morning in Kuala Lumpur.
 const kNow = new Date(2026, 5, 15, 10, 30);
 const kNextError = 'There are 1 or more errors occurred. Please check your details.';
@@ -143,9 +146,10 @@ const kFieldMessages = [
   'Please select at least one option.',
 ];
 
-describe('demographic form', () => {
+// Filling the whole form takes a few seconds alone, and much longer while the suite runs at once.
+describe('demographic form', { timeout: 60_000 }, () => {
   it('opens empty, reports its screen, and checks nothing before NEXT', async () => {
-    const user = userEvent.setup();
+    const user = setup();
     show();
     expect(world.analytics.screens).toEqual(['demographicInfo_enter']);
     expect(screen.getByLabelText('Name')).toHaveValue('');
@@ -163,7 +167,7 @@ describe('demographic form', () => {
   });
 
   it('answers NEXT on the empty form with every message and the snack bar, and stays', async () => {
-    const user = userEvent.setup();
+    const user = setup();
     const view = show();
     await next(user);
     for (const message of kFieldMessages) expect(screen.getByText(message)).toBeInTheDocument();
@@ -184,7 +188,7 @@ describe('demographic form', () => {
       'Are you sure this is the correct date? If you are you can email us at support@nolu.my',
     ],
   ])('checks a birth date of %s', async (_label, year, month, day, message) => {
-    const user = userEvent.setup();
+    const user = setup();
     show();
     await pickDate(user, year, month, day);
     expect(screen.getByLabelText('Date of Birth')).toHaveValue(`${day} ${kMonths[month - 1]} ${year}`);
@@ -199,7 +203,7 @@ describe('demographic form', () => {
   });
 
   it('takes today when the date sheet is confirmed at once, and Malaysia from the nationality sheet', async () => {
-    const user = userEvent.setup();
+    const user = setup();
     show();
     await user.click(screen.getByLabelText('Date of Birth'));
     await user.click(screen.getByRole('button', { name: 'OK' }));
@@ -213,7 +217,7 @@ describe('demographic form', () => {
   });
 
   it('keeps a date and nationality when their sheets are cancelled', async () => {
-    const user = userEvent.setup();
+    const user = setup();
     show();
     await pickDate(user, 1990, 1, 31);
     await pickNationality(user, 'Singapore');
@@ -228,7 +232,7 @@ describe('demographic form', () => {
   });
 
   it('sends the picked day at midnight, the trimmed texts and "null" for a city typed by hand', async () => {
-    const user = userEvent.setup();
+    const user = setup();
     const view = show();
     await fillValid(user);
     await next(user);
@@ -249,7 +253,7 @@ describe('demographic form', () => {
   });
 
   it('keeps its answers under the confirmation and opens only one for a double NEXT', async () => {
-    const user = userEvent.setup();
+    const user = setup();
     const view = show();
     await fillValid(user, { languages: ['Tamil'] });
     await user.dblClick(screen.getByRole('button', { name: 'NEXT' }));
@@ -265,7 +269,7 @@ describe('demographic form', () => {
   });
 
   it('asks for a race text under "Other Bumiputera" and "Other" only, one text for both', async () => {
-    const user = userEvent.setup();
+    const user = setup();
     show();
     expect(screen.queryByPlaceholderText('Please state your race.')).toBeNull();
     await user.click(screen.getByRole('radio', { name: 'Other Bumiputera' }));
@@ -285,7 +289,7 @@ describe('demographic form', () => {
   });
 
   it('passes a hidden race text along, unchecked', async () => {
-    const user = userEvent.setup();
+    const user = setup();
     show();
     await fillValid(user);
     await user.click(screen.getByRole('radio', { name: 'Other' }));
@@ -296,7 +300,7 @@ describe('demographic form', () => {
   });
 
   it('with only the languages missing shows their message alone, gone once one is ticked', async () => {
-    const user = userEvent.setup();
+    const user = setup();
     const view = show();
     await fillValid(user, { languages: [] });
     await next(user);
@@ -322,7 +326,7 @@ describe('demographic form', () => {
     ['an area no state matches', 'cyber', 'Cyberjaya, Selangor Darul Ehsan, Malaysia', 'Cyberjaya', 'Johor'],
     ['a place without a locality', 'Labu', 'Labuan, Malaysia', 'Labu', 'WP Labuan'],
   ])('fills the city and state from %s', async (_label, typed, suggestion, city, state) => {
-    const user = userEvent.setup();
+    const user = setup();
     show();
     await pickState(user, 'Johor');
     await chooseCity(user, typed, suggestion);
@@ -331,7 +335,7 @@ describe('demographic form', () => {
   });
 
   it('sends the chosen place as its JSON text and keeps it when the city is edited', async () => {
-    const user = userEvent.setup();
+    const user = setup();
     show();
     await fillValid(user);
     await user.clear(cityField());
@@ -354,7 +358,7 @@ describe('demographic form', () => {
   });
 
   it('asks the places service once the typing pauses, and not for a single letter', async () => {
-    const user = userEvent.setup();
+    const user = setup();
     show();
     await typeCity(user, 'k');
     await new Promise((r) => setTimeout(r, 500));
@@ -375,7 +379,7 @@ describe('demographic form', () => {
     ['a refusal of the service', () => {}, 'over limit'],
     ['an unreadable answer', () => places.next.push({ status: 200, data: 'oops' }), 'kuching'],
   ])('shows no suggestions and no snack bar on %s', async (_label, arrange, typed) => {
-    const user = userEvent.setup();
+    const user = setup();
     const con = captureConsole();
     try {
       show();
@@ -396,7 +400,7 @@ describe('demographic form', () => {
     ['a place the service no longer finds', () => {}],
     ['a failed details request', () => places.next.push(new Error('places request failed'))],
   ])('changes nothing after %s', async (_label, arrange) => {
-    const user = userEvent.setup();
+    const user = setup();
     show();
     await pickState(user, 'Perlis');
     await typeCity(user, 'kampung');
@@ -414,7 +418,7 @@ describe('demographic form', () => {
     ['leaves only the start-up router when alone', [], ['EntryPoint']],
   ])('back arrow %s', async (_label, below, after) => {
     const view = show(below);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'back' }));
+    await setup().click(screen.getByRole('button', { name: 'back' }));
     await waitFor(() => expect(view.stack()).toEqual(after));
   });
 });
