@@ -1,8 +1,13 @@
-import { parseArgs, spread, table } from './bench.ts';
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { entryJsGzip, parseArgs, ratios, spread, table } from './bench.ts';
+import { gzipSize } from './bench_server.ts';
 
 describe('bench arguments and figures', () => {
   it.each([
-    [[], { runs: 5, warmup: 1 }],
+    [[], { runs: 7, warmup: 1 }],
     [['--runs', '3'], { runs: 3, warmup: 1 }],
     [['--warmup', '0', '--runs', '1'], { runs: 1, warmup: 0 }],
   ])('parses %j', (argv, expected) => {
@@ -38,5 +43,31 @@ describe('bench arguments and figures', () => {
         ],
       ).split('\n'),
     ).toEqual(['run        time', '------   ------', '1          5 ms', 'median   120 ms']);
+  });
+});
+
+describe('bench pairing and entry size', () => {
+  it('pairs the app and floor rounds in order, and refuses unpaired rounds', () => {
+    expect(ratios([300, 120], [200, 150])).toEqual([1.5, 0.8]);
+    expect(() => ratios([1, 2], [1])).toThrow(/unpaired/);
+  });
+
+  it('sizes the script index.html loads, not the chunks loaded later', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bench-entry-'));
+    try {
+      mkdirSync(join(dir, 'assets'));
+      const entry = 'import("./later.js");\n'.repeat(50);
+      writeFileSync(join(dir, 'assets', 'index-Ab1.js'), entry);
+      writeFileSync(join(dir, 'assets', 'later.js'), 'export const x = 1;\n'.repeat(500));
+      writeFileSync(
+        join(dir, 'index.html'),
+        '<head><script type="module" crossorigin src="/assets/index-Ab1.js"></script></head>',
+      );
+      expect(entryJsGzip(dir)).toBe(gzipSize(Buffer.from(entry)));
+      writeFileSync(join(dir, 'index.html'), '<head></head>');
+      expect(() => entryJsGzip(dir)).toThrow(/no module script/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,14 +1,15 @@
-// Start-up benchmark of the production build: how much JavaScript a phone
-// downloads before the intro is on screen, how much the whole build holds, and
-// how long a fresh start takes to show the intro.
+// Start-up benchmark of the production build against a floor page of its own: how long a fresh
+// start takes to show the intro's LOGIN button, and how much JavaScript comes before it.
 //
-//   npx tsx scripts/bench.ts [--runs 5] [--warmup 1]
+//   npx tsx scripts/bench.ts [--runs 7] [--warmup 1]
 //
-// Builds the app into a temporary folder against a development stack on free
-// ports, serves the build gzip-compressed from a local server and opens it in
-// headless Chromium (390x844, a fresh browser context per run, so nothing is
-// cached). Network and CPU are not throttled: the times show parse, run and
-// backend round trips on this machine. Not a test: compare runs on one machine.
+// Builds the app as production does (no development collector, no auth emulator) against a
+// development backend on a free port, and builds the floor page (scripts/bench_floor: React, the
+// MUI parts the intro uses and Firebase Auth with IndexedDB persistence drawing an intro-like
+// screen). Serves both gzip-compressed from the same local server code and opens them in headless
+// Chromium (390x844, a fresh browser context per run, so nothing is cached), interleaved round by
+// round, at 1x and at 4x CPU slowdown. On a phone the app is loaded from local storage, so what
+// counts is main-thread work; 4x is the figure to watch. Not a test: compare runs on one machine.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -32,12 +33,13 @@ const kChromiumArgs = [
 ];
 
 export interface BenchOptions {
+  /** Rounds per CPU rate; each round measures the app and the floor once. */
   runs: number;
   warmup: number;
 }
 
 export function parseArgs(argv: readonly string[]): BenchOptions {
-  const options: BenchOptions = { runs: 5, warmup: 1 };
+  const options: BenchOptions = { runs: 7, warmup: 1 };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     if (flag !== '--runs' && flag !== '--warmup') throw new Error(`unknown argument: ${flag}`);
@@ -49,6 +51,9 @@ export function parseArgs(argv: readonly string[]): BenchOptions {
   }
   return options;
 }
+
+/** The CPU slowdowns measured, in order. */
+export const kCpuRates = [1, 4] as const;
 
 export interface Spread {
   median: number;
@@ -96,6 +101,22 @@ export function buildJsSizes(dir: string): BuildSizes {
   return sizes;
 }
 
+/** The gzip size of the module script that the build's index.html loads. */
+export function entryJsGzip(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const src = /<script\b[^>]*\btype="module"[^>]*\bsrc="\/?([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error(`no module script in ${join(dir, 'index.html')}`);
+  return gzipSize(readFileSync(join(dir, ...src.split('/'))));
+}
+
+/** Per-round ratios of the app's figure to the floor's, rounds paired in order. */
+export function ratios(app: readonly number[], floor: readonly number[]): number[] {
+  if (app.length !== floor.length) throw new Error('unpaired rounds');
+  return app.map((a, i) => a / floor[i]!);
+}
+
+export const times = (value: number) => `${value.toFixed(2)}x`;
+
 // Runs in the page from its first script on: notes, on the first frame it is
 // laid out, when the intro's LOGIN button is visible (time since navigation
 // start, the page's time origin).
@@ -120,7 +141,7 @@ export interface RunResult {
   jsFilesBeforeIntro: number;
 }
 
-export async function measureRun(browser: Browser, url: string): Promise<RunResult> {
+export async function measureRun(browser: Browser, url: string, cpuRate = 1): Promise<RunResult> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
@@ -132,6 +153,10 @@ export async function measureRun(browser: Browser, url: string): Promise<RunResu
   try {
     await context.addInitScript({ content: kIntroProbe });
     const page = await context.newPage();
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
@@ -175,17 +200,23 @@ function chromiumPath(): string {
   return path;
 }
 
-function runBuild(outDir: string, env: Record<string, string>, track: (c: ChildProcess | null) => void) {
+function runBuild(
+  args: readonly string[],
+  outDir: string,
+  env: Record<string, string | undefined>,
+  track: (c: ChildProcess | null) => void,
+) {
   return new Promise<void>((resolve, reject) => {
     const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+    const buildEnv: NodeJS.ProcessEnv = { ...process.env };
+    for (const [key, value] of Object.entries(env)) {
+      if (value === undefined) delete buildEnv[key];
+      else buildEnv[key] = value;
+    }
     const child = spawn(
       process.execPath,
-      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: ROOT,
-        env: { ...process.env, ...env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
+      [vite, 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { cwd: ROOT, env: buildEnv, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     track(child);
     let output = '';
@@ -247,31 +278,44 @@ async function main(): Promise<void> {
   process.once('SIGHUP', onSignal);
 
   try {
-    const outDir = mkdtempSync(join(tmpdir(), 'nolu-bench-'));
-    cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
+    const appDir = mkdtempSync(join(tmpdir(), 'nolu-bench-'));
+    cleanups.push(() => rmSync(appDir, { recursive: true, force: true }));
+    const floorDir = mkdtempSync(join(tmpdir(), 'nolu-bench-floor-'));
+    cleanups.push(() => rmSync(floorDir, { recursive: true, force: true }));
 
-    console.log('Starting the development stack...');
+    console.log('Starting the development backend...');
     const stack = await hold(startDevStack({ authPort: 0, backendPort: 0, quiet: true }), (s) => s.stop());
 
     // The server's address goes into the build (the e-mail link lands on it).
     const port = await hold(freePort(), () => {});
     const appUrl = `http://127.0.0.1:${port}`;
-    console.log('Building the production bundle...');
+    console.log('Building the app as production does, and the floor page...');
     const t0 = performance.now();
     await runBuild(
-      outDir,
+      [],
+      appDir,
       {
         API_DOMAIN: stack.graphqlUrl,
-        VITE_FIREBASE_AUTH_EMULATOR: stack.authUrl,
-        VITE_DEV_BACKEND_ORIGIN: stack.backendUrl,
         EMAIL_LINK: `${appUrl}/landing/`,
+        LOCAL_BUILD: '1',
+        // What production leaves unset: no development collector, no auth emulator.
+        VITE_DEV_BACKEND_ORIGIN: undefined,
+        VITE_FIREBASE_AUTH_EMULATOR: undefined,
       },
       (c) => (building = c),
     );
+    await runBuild(
+      ['--config', join('scripts', 'bench_floor', 'vite.config.ts')],
+      floorDir,
+      {},
+      (c) => (building = c),
+    );
     const buildSeconds = (performance.now() - t0) / 1000;
-    const build = buildJsSizes(outDir);
+    const appBuild = { ...buildJsSizes(appDir), entryGzip: entryJsGzip(appDir) };
+    const floorBuild = { ...buildJsSizes(floorDir), entryGzip: entryJsGzip(floorDir) };
 
-    const server = await hold(startStaticServer(outDir, port), (s) => s.close());
+    const app = await hold(startStaticServer(appDir, port), (s) => s.close());
+    const floor = await hold(startStaticServer(floorDir), (s) => s.close());
 
     // Our own signal handlers close the browser: Playwright's would exit before the stack is stopped.
     const browser = await hold(
@@ -288,45 +332,97 @@ async function main(): Promise<void> {
 
     for (let i = 0; i < options.warmup; i++) {
       console.log(`Warm-up ${i + 1}/${options.warmup}...`);
-      await measureRun(browser, server.url);
-    }
-    const results: RunResult[] = [];
-    for (let i = 0; i < options.runs; i++) {
-      const r = await measureRun(browser, server.url);
-      results.push(r);
-      console.log(`Run ${i + 1}/${options.runs}: intro in ${ms(r.introMs)}, ${kB(r.jsBeforeIntro)} JS`);
+      await measureRun(browser, app.url);
+      await measureRun(browser, floor.url);
     }
 
-    const intro = spread(results.map((r) => r.introMs));
-    const jsBefore = spread(results.map((r) => r.jsBeforeIntro));
-    const filesBefore = spread(results.map((r) => r.jsFilesBeforeIntro));
-    const row = (label: string, r: RunResult) => [
-      label,
-      kB(r.jsBeforeIntro),
-      String(r.jsFilesBeforeIntro),
-      ms(r.introMs),
-    ];
-    const statRow = (label: keyof Spread) => [
-      label,
-      kB(jsBefore[label]),
-      String(filesBefore[label]),
-      ms(intro[label]),
-    ];
+    const sections: string[] = [];
+    const summary: string[] = [];
+    for (const rate of kCpuRates) {
+      const appRuns: RunResult[] = [];
+      const floorRuns: RunResult[] = [];
+      for (let round = 0; round < options.runs; round++) {
+        // Alternating who goes first shares any drift of the machine between the two.
+        const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+        for (const which of order) {
+          const r = await measureRun(browser, which === 'app' ? app.url : floor.url, rate);
+          (which === 'app' ? appRuns : floorRuns).push(r);
+        }
+        const a = appRuns[round]!;
+        const f = floorRuns[round]!;
+        console.log(
+          `${rate}x CPU, round ${round + 1}/${options.runs}: app ${ms(a.introMs)}, floor ${ms(f.introMs)} ` +
+            `(${times(a.introMs / f.introMs)})`,
+        );
+      }
+      const timeRatios = ratios(
+        appRuns.map((r) => r.introMs),
+        floorRuns.map((r) => r.introMs),
+      );
+      const jsRatios = ratios(
+        appRuns.map((r) => r.jsBeforeIntro),
+        floorRuns.map((r) => r.jsBeforeIntro),
+      );
+      const appIntro = spread(appRuns.map((r) => r.introMs));
+      const floorIntro = spread(floorRuns.map((r) => r.introMs));
+      const timeRatio = spread(timeRatios);
+      const jsRatio = spread(jsRatios);
+      const appJs = spread(appRuns.map((r) => r.jsBeforeIntro));
+      const floorJs = spread(floorRuns.map((r) => r.jsBeforeIntro));
+      const rows = appRuns.map((a, i) => {
+        const f = floorRuns[i]!;
+        return [
+          String(i + 1),
+          ms(a.introMs),
+          ms(f.introMs),
+          times(timeRatios[i]!),
+          kB(a.jsBeforeIntro),
+          kB(f.jsBeforeIntro),
+          times(jsRatios[i]!),
+        ];
+      });
+      rows.push([
+        'median',
+        ms(appIntro.median),
+        ms(floorIntro.median),
+        times(timeRatio.median),
+        kB(appJs.median),
+        kB(floorJs.median),
+        times(jsRatio.median),
+      ]);
+      sections.push(
+        `${rate}x CPU\n` +
+          table(
+            ['round', 'app: LOGIN shown', 'floor', 'ratio', 'app: JS before (gzip)', 'floor', 'ratio'],
+            rows,
+          ),
+      );
+      summary.push(
+        `${rate}x CPU: LOGIN shown at ${times(timeRatio.median)} the floor's time ` +
+          `(median of ${options.runs} per-round ratios, ${times(timeRatio.min)}-${times(timeRatio.max)}; ` +
+          `app ${ms(appIntro.median)}, floor ${ms(floorIntro.median)}), ` +
+          `${times(jsRatio.median)} its gzip JS before it (${kB(appJs.median)} against ${kB(floorJs.median)})`,
+      );
+    }
 
     console.log(`
-Start-up of the production build: Chromium ${version} headless, 390x844, fresh context per run,
-local gzip server, no throttling; ${options.runs} runs after ${options.warmup} warm-up.
-
-Build: ${build.files} JS files, ${kB(build.raw)} raw, ${kB(build.gzip)} gzip (built in ${buildSeconds.toFixed(1)} s)
+Start-up of the production build against the floor page: Chromium ${version} headless, 390x844,
+fresh context per run, the same local gzip server for both, no network throttling; ${options.runs}
+interleaved rounds per CPU rate after ${options.warmup} warm-up. Built in ${buildSeconds.toFixed(1)} s.
 
 ${table(
-  ['run', 'JS before intro (gzip)', 'JS files', 'navigation to intro'],
-  [...results.map((r, i) => row(String(i + 1), r)), statRow('median'), statRow('min'), statRow('max')],
+  ['build', 'JS files', 'raw', 'gzip', 'entry chunk (gzip)'],
+  [
+    ['app', String(appBuild.files), kB(appBuild.raw), kB(appBuild.gzip), kB(appBuild.entryGzip)],
+    ['floor', String(floorBuild.files), kB(floorBuild.raw), kB(floorBuild.gzip), kB(floorBuild.entryGzip)],
+  ],
 )}
 
-Summary: intro shown ${ms(intro.median)} after navigation (median of ${options.runs}, ${Math.round(intro.min)}-${ms(intro.max)}), \
-${kB(jsBefore.median)} gzip JS transferred before it (${filesBefore.median} of ${build.files} files), \
-${kB(build.gzip)} gzip JS in the whole build.`);
+${sections.join('\n\n')}
+
+Summary:
+${summary.map((line) => `- ${line}`).join('\n')}
+- app entry chunk ${kB(appBuild.entryGzip)} gzip; ${kB(appBuild.gzip)} gzip JS in the whole build (${appBuild.files} files).`);
   } finally {
     await cleanUp();
     process.off('SIGINT', onSignal);
