@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'src/graphql_generated/graphql_api.ts'] },
+  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'src/graphql_generated/graphql_api.ts', 'src/graphql_generated/graphql_enums.ts', 'src/graphql_generated/graphql_inputs.ts', 'src/graphql_generated/operations'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

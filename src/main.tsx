@@ -4,7 +4,7 @@ import { crashlytics } from './platform/crashlytics';
 import { getAnalyticsClient } from './platform/analytics_client';
 import { getAppLinks } from './platform/app_links';
 import { getMessaging } from './platform/messaging';
-import { initFirebaseApp, installFirebaseAuthPorts } from './platform/firebase_auth';
+import { getFirebaseAuth, initFirebaseApp, installFirebaseAuthPorts } from './platform/firebase_auth';
 import { installLogoutHandler } from './helpers/logout';
 import { MyApp } from './flavours/main_production';
 import { emailLinkSettingProblem, kEmailLink } from './constants/app';
@@ -25,6 +25,8 @@ export function main(): void {
     if (problem) console.error(`Configuration: ${problem} Set it in .env or the build environment.`);
   }
   initFirebaseApp();
+  // Reading the stored sign-in takes a while; it runs while the first screen is drawn.
+  getFirebaseAuth();
   new FlavourConfig({ flavour: Flavour.production });
   crashlytics.setCrashlyticsCollectionEnabled(true).catch(logFailure);
   window.addEventListener('error', (event) => reportUncaught(event.error ?? event.message));

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import AutoScroll from 'embla-carousel-auto-scroll';
 import { Box } from '@mui/material';
@@ -9,11 +10,24 @@ const pictures = [review1, review2, review3];
 
 // Each page takes 0.8 of the strip and the strip drifts on without stopping, endlessly in both directions.
 export function IntroCarousel({ width }: { width: number }) {
-  const [viewportRef] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, axis: 'x' }, [
+  const [setViewport] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, axis: 'x' }, [
     AutoScroll({ speed: 0.5, startDelay: 0, stopOnInteraction: false, stopOnMouseEnter: false }),
   ]);
+  // The strip is set going once the intro is on screen: setting it up measures the page, which
+  // before the first frame would force a layout of a page whose styles are still arriving.
+  const viewport = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setViewport(viewport.current));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [setViewport]);
   return (
-    <Box ref={viewportRef} sx={{ overflow: 'hidden', height: '100%' }} aria-hidden="true">
+    <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }} aria-hidden="true">
       <Box sx={{ display: 'flex', height: '100%' }}>
         {pictures.map((src, i) => (
           <Box
