@@ -173,6 +173,8 @@ let shared: DeviceChannel | null = null;
 
 /** The page's one device stream, or null when no development backend is configured. */
 export function getDeviceChannel(): DeviceChannel | null {
+  // Tested on the build's own setting first, so that a build without one carries no channel code.
+  if (!import.meta.env.VITE_DEV_BACKEND_ORIGIN) return null;
   const origin = devBackendOrigin();
   if (!origin) return null;
   shared ??= new DeviceChannel({ origin, query: async () => ({ deviceId: devDeviceId() }) });

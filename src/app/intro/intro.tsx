@@ -18,7 +18,6 @@ import { SecondaryButton } from '../../shared_widgets/secondary_button';
 import { AppVersion } from '../../shared_widgets/app_version';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import backgroundUrl from '../../assets/images/answer_questions.svg';
-import { MessageDialog } from '../login/message_dialog';
 import { HeroTitle } from './hero_title';
 import { IntroCarousel } from './intro_carousel';
 
@@ -48,9 +47,19 @@ export function Intro({ title, message }: IntroProps) {
         if (!context.mounted) return;
         DynamicLinksService.instance.configure(context, false);
         if (!isNullOrEmpty(title) && !isNullOrEmpty(message)) {
+          // Only a link's outcome opens a dialog here: its code is loaded then.
+          const { MessageDialog } = await import('../login/message_dialog');
+          if (!context.mounted) return;
           void context.navigator.showDialog({
             barrierDismissible: true,
-            builder: () => <IntroMessageDialog title={title!} message={message!} />,
+            builder: () => (
+              <MessageDialog
+                title={title!}
+                actions={[{ label: 'OK', onClick: () => context.navigator.pop() }]}
+              >
+                {message!}
+              </MessageDialog>
+            ),
           });
         }
       } catch {
@@ -148,14 +157,5 @@ export function Intro({ title, message }: IntroProps) {
         </Box>
       </Box>
     </Scaffold>
-  );
-}
-
-function IntroMessageDialog({ title, message }: { title: string; message: string }) {
-  const context = useBuildContext();
-  return (
-    <MessageDialog title={title} actions={[{ label: 'OK', onClick: () => context.navigator.pop() }]}>
-      {message}
-    </MessageDialog>
   );
 }

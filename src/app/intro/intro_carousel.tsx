@@ -1,6 +1,4 @@
-import { useEffect, useRef } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
-import AutoScroll from 'embla-carousel-auto-scroll';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Box } from '@mui/material';
 import review1 from '../../assets/images/review-1.svg';
 import review2 from '../../assets/images/review-2.svg';
@@ -10,25 +8,34 @@ const pictures = [review1, review2, review3];
 
 // Each page takes 0.8 of the strip and the strip drifts on without stopping, endlessly in both directions.
 export function IntroCarousel({ width }: { width: number }) {
-  const [setViewport] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, axis: 'x' }, [
-    AutoScroll({ speed: 0.5, startDelay: 0, stopOnInteraction: false, stopOnMouseEnter: false }),
-  ]);
   // The strip is set going once the intro is on screen: setting it up measures the page, which
   // before the first frame would force a layout of a page whose styles are still arriving.
   const viewport = useRef<HTMLDivElement | null>(null);
+  const [motion, setMotion] = useState<{ Strip: ComponentType<{ viewport: HTMLElement }> } | null>(null);
   useEffect(() => {
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setViewport(viewport.current));
+      timer = setTimeout(() => {
+        import('./intro_strip_motion').then(
+          ({ StripMotion }) => {
+            if (live) setMotion({ Strip: StripMotion });
+          },
+          (error: unknown) => console.log('The picture strip stays still:', String(error)),
+        );
+      });
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [setViewport]);
+  }, []);
   return (
     <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }} aria-hidden="true">
-      <Box sx={{ display: 'flex', height: '100%' }}>
+      {motion && viewport.current && <motion.Strip viewport={viewport.current} />}
+      {/* Until the strip moves, its first page stands centred, where the motion starts it. */}
+      <Box sx={{ display: 'flex', height: '100%', transform: 'translateX(10%)' }}>
         {pictures.map((src, i) => (
           <Box
             key={i}
