@@ -5,7 +5,7 @@ import { getAnalyticsClient } from './platform/analytics_client';
 import { getAppLinks } from './platform/app_links';
 import { getMessaging } from './platform/messaging';
 import { getFirebaseAuth, initFirebaseApp, installFirebaseAuthPorts } from './platform/firebase_auth';
-import { installLogoutHandler } from './helpers/logout';
+import { setLogoutHandler } from './helpers/logout_port';
 import { MyApp } from './flavours/main_production';
 import { emailLinkSettingProblem, kEmailLink } from './constants/app';
 
@@ -33,7 +33,11 @@ export function main(): void {
   window.addEventListener('unhandledrejection', (event) => reportUncaught(event.reason));
   getAnalyticsClient().setCollectionEnabled(true).catch(logFailure);
   installFirebaseAuthPorts();
-  installLogoutHandler();
+  // The logout sequence loads when it first runs: no first screen needs it.
+  setLogoutHandler(async (context, deletePushToken) => {
+    const { logout } = await import('./helpers/logout');
+    await logout(context, deletePushToken);
+  });
   // Taken early: the launch link leaves the address bar and a launch tap is caught before any screen.
   getAppLinks();
   getMessaging();
