@@ -242,6 +242,75 @@ test.describe('settings', () => {
     await snapAndCheck(page, journey, 'settings-change-phone-ms');
   });
 
+  test('every account change ends on its Malay screen', async ({ page, journey }) => {
+    test.setTimeout(180_000);
+    const m = texts.ms;
+    await openSettings(page, journey);
+    await change(page, 'language').click();
+    await page.getByRole('radio', { name: 'Bahasa Melayu' }).check();
+    await page.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(page.getByRole('heading', { name: 'Butiran Akaun' })).toBeVisible();
+    const backToSettings = () => page.getByRole('button', { name: 'KEMBALI KE TETAPAN' }).click();
+
+    await page.getByRole('button', { name: 'Bantuan dan Sokongan' }).click();
+    await page.getByRole('button', { name: 'Terma dan Polisi' }).click();
+    await page.getByRole('button', { name: 'Ikuti kami' }).click();
+    await snapAndCheck(page, journey, 'settings-more-card-ms');
+
+    await page.getByRole('button', { name: 'TUKAR Kata Laluan' }).click();
+    await passGate(page, 'ms');
+    await page.getByLabel(m.password, { exact: true }).fill('Aisyah-pass-2');
+    await page.getByLabel(m.confirmPassword).fill('Aisyah-pass-2');
+    await page.getByRole('button', { name: 'KEMAS KINI' }).click();
+    await expect(page.getByText('Berjaya! Kata laluan anda telah dikemas kini.')).toBeVisible();
+    await snapAndCheck(page, journey, 'settings-change-password-success-ms');
+    await backToSettings();
+
+    const newEmail = 'aisyah.baru@nolu.test';
+    await page.getByRole('button', { name: 'TUKAR E-mel' }).click();
+    const gate = page.getByRole('dialog');
+    await gate.getByLabel(m.password, { exact: true }).fill('Aisyah-pass-2');
+    await gate.getByRole('button', { name: 'SAHKAN' }).click();
+    await page.getByLabel('Alamat e-mel baru').fill(newEmail);
+    await page.getByRole('button', { name: 'KEMAS KINI' }).click();
+    await expect(page.getByText(newEmail)).toBeVisible();
+    await snapAndCheck(page, journey, 'settings-verify-email-ms');
+    const oobCode = await lastOobCode(aisyah.email, 'VERIFY_AND_CHANGE_EMAIL');
+    await journey.openApp(page, {
+      link: `https://www.nolu.my/landing/?mode=verifyAndChangeEmail&oobCode=${encodeURIComponent(oobCode)}&lang=ms`,
+    });
+    await expect(page.getByText('Berjaya! Akaun anda sekarang telah dikaitkan dengan')).toBeVisible();
+    await snapAndCheck(page, journey, 'settings-change-email-success-ms');
+    await backToSettings();
+
+    await page.getByRole('button', { name: 'TUKAR Nombor Telefon' }).click();
+    await gate.getByLabel(m.password, { exact: true }).fill('Aisyah-pass-2');
+    await gate.getByRole('button', { name: 'SAHKAN' }).click();
+    await page.getByLabel(m.phone, { exact: true }).fill('0172223333');
+    await page.getByRole('button', { name: 'KEMAS KINI' }).click();
+    await expect(page.getByText(m.smsSent)).toBeVisible();
+    await snapAndCheck(page, journey, 'settings-verify-phone-ms', { exclude: [kSnackBar] });
+    await page.getByRole('textbox', { name: m.code }).fill(await lastSmsCode('+60172223333'));
+    await page.getByRole('button', { name: m.verify }).click();
+    await expect(page.getByText('+6017-222 3333')).toBeVisible();
+    await snapAndCheck(page, journey, 'settings-change-phone-success-ms');
+    await backToSettings();
+
+    await journey.control.next('deleteUser', {
+      kind: 'json',
+      body: { data: { deleteUser: { success: false, userErrors: [] } } },
+    });
+    await page.getByRole('button', { name: 'PADAM AKAUN' }).click();
+    await gate.getByLabel(m.password, { exact: true }).fill('Aisyah-pass-2');
+    await gate.getByRole('button', { name: 'SAHKAN' }).click();
+    await expect(gate.getByLabel('Sebab')).toBeFocused();
+    await snapAndCheck(page, journey, 'settings-delete-dialog-reason-ms');
+    await gate.getByLabel('Sebab').fill('bye');
+    await gate.getByRole('button', { name: 'SAHKAN' }).click();
+    await expect(page.getByText('Gagal memadam akaun')).toBeVisible();
+    await snapAndCheck(page, journey, 'settings-delete-failed-ms');
+  });
+
   test('logout deletes the push token, clears the box and ends on the intro', async ({ page, journey }) => {
     await openSettings(page, journey);
     await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();
@@ -324,6 +393,7 @@ test.describe('settings', () => {
     await change(page, 'Phone Number').click();
     await passGate(page);
     await expect(page.getByLabel('Current phone number')).toHaveValue('+6012-345 6789');
+    await snapAndCheck(page, journey, 'settings-change-phone-en');
     await page.getByLabel(t.phone, { exact: true }).fill('0172223333');
     await page.getByRole('button', { name: 'UPDATE' }).click();
     await expect(page.getByText('+6017-222 3333')).toBeVisible();

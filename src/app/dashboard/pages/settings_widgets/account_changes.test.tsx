@@ -340,6 +340,31 @@ describe('change of phone number', () => {
     expect(screen.getByText(message)).toBeInTheDocument();
   });
 
+  it.each([
+    [
+      'an operation failure',
+      () => api.checkPhoneNumberBeforeUpdate.mockRejectedValue(new OperationException({})),
+      null,
+    ],
+    [
+      'a missing answer',
+      () => api.checkPhoneNumberBeforeUpdate.mockResolvedValue(null),
+      'Something went wrong. Please try again later.',
+    ],
+    [
+      'any other failure',
+      () => api.checkPhoneNumberBeforeUpdate.mockRejectedValue(new Error('boom')),
+      'Error: boom',
+    ],
+  ])('stays on the entry after %s of the check', async (_what, arrange, text) => {
+    arrange();
+    const { view } = await update('0172223333');
+    if (text) expect(await screen.findByText(text)).toBeInTheDocument();
+    else expect(api.onOperationException).toHaveBeenCalledTimes(1);
+    expect(view.stack()).toEqual(['Dashboard', 'changephonenumber']);
+    expect(screen.getByRole('button', { name: 'UPDATE' })).toBeEnabled();
+  });
+
   it("takes the signed-in user's number when opened without one", async () => {
     api.checkPhoneNumberBeforeUpdate.mockResolvedValue(true);
     await update('0123456789', undefined);
