@@ -61,6 +61,9 @@ async function signInBen(page: Page, journey: Parameters<typeof openIntro>[1], l
  */
 async function pushRoute(page: Page, name: string) {
   await page.evaluate(async (route) => {
+    // Loaded first, so a screen that cannot load fails here with the server's reason.
+    const screen = '/src/app/demographic/enter_demographic_info.tsx';
+    await import(/* @vite-ignore */ screen);
     const path = '/src/platform/navigator/app_navigator.tsx';
     const nav = (await import(/* @vite-ignore */ path)) as {
       rootNavigator(): { pushNamed(n: string): Promise<unknown> };
