@@ -1,10 +1,23 @@
-import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { LocaleProvider } from '../config/translations';
 import { appTheme } from '../constants/styles';
 import { SettingsUpdateProvider } from '../helpers/settings_update_notifier';
 import { crashlytics } from '../platform/crashlytics';
-import { AppNavigator, type RouteTable } from '../platform/navigator/navigator';
+import { i18n } from '../config/translations';
+import { showSnackbarError } from '../helpers/show_snackbar_error';
+import { loadModalParts } from '../platform/modal_parts_loader';
+import {
+  AppNavigator,
+  isLazyRouteBuilder,
+  lazyRoute,
+  maybeRootNavigator,
+  type LazyRouteBuilder,
+  type NavigatorObserver,
+  type Route,
+  type RouteTable,
+} from '../platform/navigator/navigator';
+import { scaffoldKeyOfRoute } from '../platform/snackbar';
 import { routeObserver } from '../platform/navigator/route_observer';
 import { EntryPoint } from '../app/entry_point';
 import { Splash } from '../app/splash';
@@ -12,14 +25,10 @@ import { Intro } from '../app/intro/intro';
 import { StorageErrorScreen } from '../app/storage_error_screen';
 import { registerServiceScreens } from '../services/service_screens';
 
-// Screens past the start-up ones load on first use, so the intro needs only the code it shows.
-function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): () => ReactNode {
-  const Screen = lazy(async () => ({ default: pick(await load()) }));
-  return () => (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
+// Screens past the start-up ones load on first use, so the intro needs only the code it shows. A
+// push of one waits for its code (the screen below stays drawn); see likelyNext for the prefetch.
+function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): LazyRouteBuilder {
+  return lazyRoute(load, pick);
 }
 
 // The services open these screens with values of their own; they never import screens.
@@ -150,6 +159,61 @@ const routes: RouteTable = {
   ),
 };
 
+/**
+ * The screens a member is likely to open next from each screen: their code is fetched once that
+ * screen has been drawn, so the next push shows at once.
+ */
+const likelyNext: Readonly<Record<string, readonly string[]>> = {
+  Intro: ['login', 'CreateAccount'],
+  login: ['EnterPassword', 'CreateAccount'],
+  EnterPassword: ['EmailVerification', 'EnterPhoneNumber', 'Dashboard'],
+  CreateAccount: ['EmailVerification'],
+  EmailVerification: ['verifyphonenumbercode'],
+  EnterPhoneNumber: ['verifyphonenumbercode'],
+  verifyphonenumbercode: ['IntroToNolu', 'EnterPhoneNumber'],
+  IntroToNolu: ['requestnotificationpermission', 'Dashboard'],
+  requestnotificationpermission: ['Dashboard'],
+};
+
+function afterDrawn(work: () => void): void {
+  // The frame callback runs before the paint, the timeout after it.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
+let modalPartsFetched = false;
+
+function prefetchAfter(route: Route): void {
+  const next = likelyNext[route.settings.name ?? ''];
+  if (!next && modalPartsFetched) return;
+  afterDrawn(() => {
+    // Dialogs and snack bars too: a lost connection must still be able to say so.
+    if (!modalPartsFetched) {
+      modalPartsFetched = true;
+      loadModalParts().catch(() => (modalPartsFetched = false));
+    }
+    for (const name of next ?? []) {
+      const builder = MyApp.routes[name];
+      if (isLazyRouteBuilder(builder) && !builder.loaded) builder.load().catch(() => undefined);
+    }
+  });
+}
+
+const prefetchObserver: NavigatorObserver = {
+  didPush: (route) => prefetchAfter(route),
+  didReplace: (route) => prefetchAfter(route),
+};
+
+/** A screen's code could not be fetched (no connection): the screen that asked says so. */
+function reportRouteLoadError(): void {
+  const routes = maybeRootNavigator()?.routes ?? [];
+  const page = [...routes].reverse().find((r) => r.kind === 'page');
+  showSnackbarError(
+    i18n('Lost connection to the server. Please check your internet connection and try again.'),
+    scaffoldKeyOfRoute(page),
+  );
+}
+
 /** A screen's render error: reported as the root reports one, while the rest of the app goes on. */
 const recordRouteError = (error: unknown, componentStack: string | null) =>
   void crashlytics.recordError(error, componentStack ?? (error instanceof Error ? error.stack : null), {
@@ -183,8 +247,9 @@ export function MyApp() {
             <AppNavigator
               routes={MyApp.routes}
               initialRoute="EntryPoint"
-              observers={[routeObserver]}
+              observers={[routeObserver, prefetchObserver]}
               onRouteError={recordRouteError}
+              onRouteLoadError={reportRouteLoadError}
             />
           </CrashBoundary>
         </ThemeProvider>

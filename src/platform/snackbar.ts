@@ -119,3 +119,20 @@ export function showSnackBar(key: ScaffoldKey | null | undefined, opts: SnackBar
   m.show(opts);
   return true;
 }
+
+// The scaffold each route's screen drew, for bars that concern no one screen (a screen that could
+// not be loaded is told on the screen that asked for it).
+const routeScaffolds = new WeakMap<object, ScaffoldKey>();
+
+export function registerRouteScaffold(route: object, key: ScaffoldKey): () => void {
+  routeScaffolds.set(route, key);
+  return () => {
+    if (routeScaffolds.get(route) === key) routeScaffolds.delete(route);
+  };
+}
+
+/** The scaffold of the route's screen while it is mounted, else null. */
+export function scaffoldKeyOfRoute(route: object | null | undefined): ScaffoldKey | null {
+  const key = route ? routeScaffolds.get(route) : undefined;
+  return key?.mounted ? key : null;
+}

@@ -1,6 +1,12 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useModalParts } from '../platform/modal_parts_loader';
-import { ScaffoldKey, ScaffoldMessenger, type ShownSnackBar } from '../platform/snackbar';
+import { useRoute } from '../platform/navigator/navigator';
+import {
+  registerRouteScaffold,
+  ScaffoldKey,
+  ScaffoldMessenger,
+  type ShownSnackBar,
+} from '../platform/snackbar';
 
 export { ScaffoldKey, createScaffoldKey } from '../platform/snackbar';
 
@@ -70,6 +76,18 @@ export function Scaffold({
     return () => scaffoldKey.detach(messenger);
   }, [scaffoldKey, messenger]);
   useLayoutEffect(() => () => messenger.dispose(), [messenger]);
+  // Known by its route too, so that the app can tell this screen of what it did not open.
+  const route = useRoute();
+  const [routeKey] = useState(() => new ScaffoldKey());
+  useLayoutEffect(() => {
+    if (!route) return;
+    routeKey.attach(messenger);
+    const unregister = registerRouteScaffold(route, routeKey);
+    return () => {
+      unregister();
+      routeKey.detach(messenger);
+    };
+  }, [route, routeKey, messenger]);
 
   return (
     <div

@@ -19,6 +19,7 @@ import {
   type BackHandler,
   type Navigator,
   type NavigatorObserver,
+  type NavigatorOptions,
   type Route,
   type RouteEntry,
   type RouteTable,
@@ -51,6 +52,8 @@ export interface AppNavigatorProps {
   systemBack?: boolean;
   /** Told of a render error of a route's screen; that route then draws nothing, the others go on. */
   onRouteError?: RouteErrorHandler;
+  /** Told when the code of a named route could not be loaded (nothing was pushed). */
+  onRouteLoadError?: NavigatorOptions['onRouteLoadError'];
 }
 
 export type RouteErrorHandler = (error: unknown, componentStack: string | null) => void;
@@ -161,8 +164,11 @@ export function AppNavigator({
   controller,
   systemBack = true,
   onRouteError,
+  onRouteLoadError,
 }: AppNavigatorProps) {
-  const [nav] = useState(() => controller ?? new NavigatorController({ routes, initialRoute, observers }));
+  const [nav] = useState(
+    () => controller ?? new NavigatorController({ routes, initialRoute, observers, onRouteLoadError }),
+  );
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
 
   useEffect(() => {

@@ -29,3 +29,4 @@ export {
   type RouteErrorHandler,
 } from './app_navigator';
 export type { BuildContext } from './build_context';
+export { isLazyRouteBuilder, lazyRoute, type LazyRouteBuilder } from './lazy_route';

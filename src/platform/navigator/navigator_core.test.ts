@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, pageRoute, withName, type Route } from './navigator_core';
 import { RouteObserver, type RouteAware } from './route_observer';
+import { lazyRoute } from './lazy_route';
 
 const names = ['A', 'B', 'C', 'D', 'E'];
 
@@ -367,4 +368,93 @@ describe('route names', () => {
     expect(nav.routes[1]!.settings).toEqual({ name: 'B', arguments: { tab: 'rewards' } });
     expect(nav.routes[0]!.settings).toEqual({ name: 'A' });
   });
+});
+
+describe('routes whose code loads on first use', () => {
+  /** A lazy route whose every load the test answers by hand. */
+  function lazyWorld() {
+    const loads: Array<{ resolve: () => void; reject: (e: unknown) => void }> = [];
+    const Lazy = lazyRoute(
+      () =>
+        new Promise<{ Screen: () => null }>((resolve, reject) =>
+          loads.push({ resolve: () => resolve({ Screen: () => null }), reject }),
+        ),
+      (m) => m.Screen,
+    );
+    const failures: string[] = [];
+    const nav = new NavigatorController({
+      routes: { Home: () => null, Other: () => null, Lazy },
+      initialRoute: 'Home',
+      onRouteLoadError: (name) => failures.push(name),
+    });
+    const stack = () => nav.routes.map((r) => r.settings.name);
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    return { nav, loads, failures, stack, settle, Lazy };
+  }
+
+  it.each([
+    ['pushNamed', (n: NavigatorController) => void n.pushNamed('Lazy'), ['Home', 'Lazy']],
+    ['pushReplacementNamed', (n: NavigatorController) => void n.pushReplacementNamed('Lazy'), ['Lazy']],
+    [
+      'pushNamedAndRemoveUntil',
+      (n: NavigatorController) => void n.pushNamedAndRemoveUntil('Lazy', () => false),
+      ['Lazy'],
+    ],
+    ['popAndPushNamed', (n: NavigatorController) => void n.popAndPushNamed('Lazy'), ['Lazy']],
+  ])('%s leaves the stack as it is until the code is here', async (_, op, after) => {
+    const w = lazyWorld();
+    op(w.nav);
+    expect(w.stack()).toEqual(['Home']);
+    w.loads[0]!.resolve();
+    await w.settle();
+    expect(w.stack()).toEqual(after);
+    expect(w.Lazy.loaded).toBe(true);
+    // Loaded once: the next push is immediate.
+    void w.nav.pushNamed('Lazy');
+    expect(w.stack().at(-1)).toBe('Lazy');
+    expect(w.loads).toHaveLength(1);
+  });
+
+  it('a failed load pushes nothing, is reported, and the next push loads again', async () => {
+    const w = lazyWorld();
+    const pushed = w.nav.pushNamed('Lazy');
+    w.loads[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(w.stack()).toEqual(['Home']);
+    expect(w.failures).toEqual(['Lazy']);
+
+    void w.nav.pushNamed('Lazy');
+    expect(w.loads).toHaveLength(2);
+    w.loads[1]!.resolve();
+    await w.settle();
+    expect(w.stack()).toEqual(['Home', 'Lazy']);
+  });
+
+  it('taps while the code is on its way push once', async () => {
+    const w = lazyWorld();
+    void w.nav.pushNamed('Lazy');
+    void w.nav.pushNamed('Lazy');
+    void w.nav.pushNamed('Lazy');
+    expect(w.loads).toHaveLength(1);
+    w.loads[0]!.resolve();
+    await w.settle();
+    expect(w.stack()).toEqual(['Home', 'Lazy']);
+  });
+
+  it.each([
+    ['arrives', (l: { resolve: () => void }) => l.resolve()],
+    ['fails', (l: { reject: (e: unknown) => void }) => l.reject(new Error('offline'))],
+  ])(
+    'a screen that was left while the code was on its way: the code %s, nothing is pushed or told',
+    async (_, answer) => {
+      const w = lazyWorld();
+      void w.nav.pushNamed('Other');
+      void w.nav.pushNamed('Lazy');
+      w.nav.pop();
+      answer(w.loads[0]! as never);
+      await w.settle();
+      expect(w.stack()).toEqual(['Home']);
+      expect(w.failures).toEqual([]);
+    },
+  );
 });

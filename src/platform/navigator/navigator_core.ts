@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DialogProps } from '@mui/material/Dialog';
+import { isLazyRouteBuilder } from './lazy_route';
 
 export type RouteSettings = { name?: string; arguments?: unknown };
 export type RouteTable = Record<string, () => ReactNode>;
@@ -151,6 +152,8 @@ export interface NavigatorOptions {
   routes: RouteTable;
   initialRoute?: string;
   observers?: readonly NavigatorObserver[];
+  /** The code of a named route could not be loaded: nothing was pushed. */
+  onRouteLoadError?: (name: string, error: unknown) => void;
 }
 
 /** The stack and its operations, without any rendering; AppNavigator draws it. */
@@ -159,10 +162,14 @@ export class NavigatorController implements Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly table: RouteTable;
   private readonly observers: readonly NavigatorObserver[];
+  private readonly onRouteLoadError: NavigatorOptions['onRouteLoadError'];
+  /** Named routes whose code is on its way, so a second tap meanwhile pushes nothing more. */
+  private readonly loading = new Set<string>();
 
   constructor(opts: NavigatorOptions) {
     this.table = opts.routes;
     this.observers = opts.observers ?? [];
+    this.onRouteLoadError = opts.onRouteLoadError;
     if (opts.initialRoute !== undefined) {
       const route = this.routeFor(opts.initialRoute, undefined);
       if (route) void this.push(route);
@@ -222,6 +229,33 @@ export class NavigatorController implements Navigator {
     return pageRoute(builder, { settings });
   }
 
+  /**
+   * Runs a named operation once the route's code is here: at once for a route whose code is
+   * loaded (or not lazy), else after the load, while the stack still has the top it had when asked.
+   * A failed load pushes nothing and is reported; the next request loads again.
+   */
+  private whenLoaded<T>(name: string, op: () => Promise<T | undefined>): Promise<T | undefined> {
+    const builder = Object.prototype.hasOwnProperty.call(this.table, name) ? this.table[name] : undefined;
+    if (!isLazyRouteBuilder(builder) || builder.loaded) return op();
+    if (this.loading.has(name)) return Promise.resolve(undefined);
+    this.loading.add(name);
+    const askedOn = this.top();
+    return builder.load().then(
+      () => {
+        this.loading.delete(name);
+        // The screen that asked is gone or covered: it changes nothing any more.
+        if (this.top() !== askedOn) return undefined;
+        return op();
+      },
+      (error: unknown) => {
+        this.loading.delete(name);
+        console.log(`The screen "${name}" could not be loaded: ${String(error)}`);
+        if (this.top() === askedOn) this.onRouteLoadError?.(name, error);
+        return undefined;
+      },
+    );
+  }
+
   private attach(route: RouteImpl): RouteEntry {
     route.navigator = this;
     const entry: RouteEntry = {
@@ -249,8 +283,10 @@ export class NavigatorController implements Navigator {
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.routeFor(name, args);
-    return route ? this.push<T>(route) : Promise.resolve(undefined);
+    return this.whenLoaded(name, () => {
+      const route = this.routeFor(name, args);
+      return route ? this.push<T>(route) : Promise.resolve(undefined);
+    });
   }
 
   canPop(): boolean {
@@ -313,8 +349,10 @@ export class NavigatorController implements Navigator {
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    const route = this.routeFor(name, args);
-    return route ? this.pushReplacement<T>(route, result) : Promise.resolve(undefined);
+    return this.whenLoaded(name, () => {
+      const route = this.routeFor(name, args);
+      return route ? this.pushReplacement<T>(route, result) : Promise.resolve(undefined);
+    });
   }
 
   pushAndRemoveUntil<T = unknown>(route: Route, predicate: RoutePredicate): Promise<T | undefined> {
@@ -338,11 +376,17 @@ export class NavigatorController implements Navigator {
     predicate: RoutePredicate,
     args?: unknown,
   ): Promise<T | undefined> {
-    const route = this.routeFor(name, args);
-    return route ? this.pushAndRemoveUntil<T>(route, predicate) : Promise.resolve(undefined);
+    return this.whenLoaded(name, () => {
+      const route = this.routeFor(name, args);
+      return route ? this.pushAndRemoveUntil<T>(route, predicate) : Promise.resolve(undefined);
+    });
   }
 
   popAndPushNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.whenLoaded(name, () => this.popAndPushLoaded<T>(name, args, result));
+  }
+
+  private popAndPushLoaded<T>(name: string, args: unknown, result: unknown): Promise<T | undefined> {
     const route = this.routeFor(name, args);
     if (!route) return Promise.resolve(undefined);
     const impl = asImpl(route);
