@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { AuthEmulatorClient } from '../dev/backend/auth_emulator_client';
 import { test, expect, type Journey } from './support/fixtures';
 import {
   applyOobCodeElsewhere,
@@ -248,6 +249,88 @@ test.describe('sign-up', () => {
     expect(await emulatorAccount(m.email)).toMatchObject({ emailVerified: true });
     await expect.poll(async () => (await smsCodesFor(m.phoneNumber)).length).toBe(1);
     await expectNoSecrets(journey, consoleLines, [m.password, oobCode]);
+  });
+});
+
+test.describe('sign-up after a failure on the way', () => {
+  const kOnAnotherAccount =
+    'The phone number entered is associated with another account. Please change your phone number.';
+
+  /** From the verification screen, the address verified elsewhere, CHECK to the SMS step. */
+  async function checkToSmsStep(page: Page, m: NewMember, oobCode: string) {
+    await applyOobCodeElsewhere(oobCode);
+    await page.getByRole('button', { name: texts.en.check }).click();
+    await expect(page.getByText(texts.en.codeSentTo)).toBeVisible();
+    await expect(page.getByText(m.shown)).toBeVisible();
+  }
+
+  test('a number another sign-in account holds is told as in use by another account', async ({
+    page,
+    journey,
+  }) => {
+    const m = newMember('taken', '0145556666', '+6014-555 6666');
+    // An account the backend has never heard of holds the number.
+    const emulator = new AuthEmulatorClient(process.env.E2E_AUTH_URL!, 'demo-nolu');
+    await emulator.createAccount({
+      localId: 'someone-else',
+      email: 'someone.else@nolu.test',
+      phoneNumber: m.phoneNumber,
+    });
+    await openIntro(page, journey, 'en');
+    const oobCode = await createAccount(page, journey, texts.en, m);
+    await checkToSmsStep(page, m, oobCode);
+    await page.getByRole('textbox', { name: texts.en.code }).fill(await lastSmsCode(m.phoneNumber));
+    await page.getByRole('button', { name: texts.en.verify, exact: true }).click();
+    await expect(page.getByText(kOnAnotherAccount)).toBeVisible();
+    expect(await journey.control.requests('updateUserPhoneNumber')).toEqual([]);
+    await expect(page.getByText(/auth\//)).toHaveCount(0);
+  });
+
+  test('after one failed number update, VERIFY goes on without linking the number again', async ({
+    page,
+    journey,
+  }) => {
+    const m = newMember('update', '0147778888', '+6014-777 8888');
+    await openIntro(page, journey, 'en');
+    const oobCode = await createAccount(page, journey, texts.en, m);
+    await checkToSmsStep(page, m, oobCode);
+    await page.getByRole('textbox', { name: texts.en.code }).fill(await lastSmsCode(m.phoneNumber));
+    await journey.control.next('updateUserPhoneNumber', { kind: 'http500' });
+    await page.getByRole('button', { name: texts.en.verify, exact: true }).click();
+    await expect(page.getByText('Server error. Please try again later.')).toBeVisible();
+    // Firebase holds the number already; the backend does not.
+    expect(await emulatorAccount(m.email)).toMatchObject({ phoneNumber: m.phoneNumber });
+
+    await page.getByRole('button', { name: texts.en.verify, exact: true }).click();
+    await expect(page.getByText(texts.en.welcome)).toBeVisible();
+    expect(await journey.control.requests('updateUserPhoneNumber')).toHaveLength(2);
+    await expect(page.getByText(/provider-already-linked/)).toHaveCount(0);
+  });
+
+  test('a record that failed after the e-mail link is made on the next sign-in, from the verification screen', async ({
+    page,
+    journey,
+  }) => {
+    const m = newMember('record', '0149990000', '+6014-999 0000');
+    await openIntro(page, journey, 'en');
+    const oobCode = await createAccount(page, journey, texts.en, m);
+    await journey.control.next('createUser', { kind: 'http500' });
+    await journey.openApp(page, { link: verifyEmailLink(oobCode) });
+    await expect(page.getByRole('dialog')).toContainText('Opps!');
+    expect(await emulatorAccount(m.email)).toMatchObject({ emailVerified: true });
+    await page.getByRole('button', { name: texts.en.ok }).click();
+
+    await page.getByRole('button', { name: texts.en.introLogin }).click();
+    await page.getByRole('textbox', { name: texts.en.email }).fill(m.email);
+    await page.getByRole('button', { name: texts.en.next }).click();
+    await page.getByLabel(texts.en.password, { exact: true }).fill(m.password);
+    await page.getByRole('button', { name: texts.en.login, exact: true }).click();
+    await expect(page.getByText(texts.en.accountCreated)).toBeVisible();
+    await page.getByRole('button', { name: texts.en.check }).click();
+    await expect(page.getByText(texts.en.codeSentTo)).toBeVisible();
+    const created = await journey.control.requests('createUser');
+    expect(created).toHaveLength(2);
+    expect(created.at(-1)?.variables).toMatchObject({ email: m.email, phoneNumber: m.phoneNumber });
   });
 });
 

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevStack, type DevStack } from '../stack.ts';
 import { AuthEmulatorClient } from './auth_emulator_client.ts';
 import { ControlClient } from './control_client.ts';
+import { ControlState } from './control.ts';
 import { makeUnsignedToken } from './id_token.ts';
 
 const DOCS = fileURLToPath(new URL('../../src/graphql_generated/documents/', import.meta.url));
@@ -515,6 +516,35 @@ describe('control overrides', () => {
     );
     expect(err).toBeInstanceOf(TypeError);
     expect(err?.cause?.code).toMatch(/ECONNRESET|UND_ERR_SOCKET/);
+  });
+
+  it('goes on dropping the connections of that operation for a while, as a browser retries the POST by itself', async () => {
+    await control.next('getUserStatus', { kind: 'drop', forMs: 600 });
+    const outcome = () =>
+      post().then(
+        (r) => r.status,
+        () => 'reset',
+      );
+    expect(await outcome()).toBe('reset');
+    expect(await outcome()).toBe('reset');
+    // Other operations are answered meanwhile.
+    expect((await control.graphql(doc('get_user'))).status).toBe(200);
+    await new Promise((r) => setTimeout(r, 650));
+    expect(await outcome()).toBe(200);
+  });
+
+  it.each([
+    ['within the window', 999, 'drop'],
+    ['after it', 1000, null],
+  ])('a drop window of its own queue: a call %s is dropped too unless something is queued', (_, later, kind) => {
+    let now = 10_000;
+    const state = new ControlState(() => now);
+    state.enqueue('getUser', { kind: 'drop' });
+    expect(state.take('getUser')?.kind).toBe('drop');
+    now += later;
+    expect(state.take('getUser')?.kind ?? null).toBe(kind);
+    state.enqueue('getUser', { kind: 'http500' });
+    expect(state.take('getUser')?.kind).toBe('http500');
   });
 
   it('delays, then gives the normal answer', async () => {

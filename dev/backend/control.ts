@@ -6,7 +6,7 @@ export type Override =
   | { kind: 'graphqlError'; message: string; data?: unknown }
   | { kind: 'http500'; body?: unknown }
   | { kind: 'nonJson'; status?: number; body?: string; contentType?: string }
-  | { kind: 'drop' }
+  | { kind: 'drop'; forMs?: number }
   | { kind: 'delay'; ms: number };
 
 /** One queued entry: the override, an optional delay before it, and how many calls it serves. */
@@ -27,6 +27,8 @@ export interface RecordedRequest {
 
 const KINDS = new Set(['json', 'graphqlError', 'http500', 'nonJson', 'drop', 'delay']);
 export const ANY_OPERATION = '*';
+/** How long a drop goes on resetting the operation's connections, unless `forMs` says otherwise. */
+export const kDropWindowMs = 1000;
 
 export function validateOverride(input: unknown): { operationName: string; entry: OverrideEntry } | string {
   if (typeof input !== 'object' || input === null) return 'body must be a JSON object';
@@ -36,6 +38,8 @@ export function validateOverride(input: unknown): { operationName: string; entry
   if (o.kind === 'graphqlError' && typeof o.message !== 'string') return 'graphqlError needs a message';
   if (o.kind === 'json' && !('body' in o)) return 'json needs a body';
   if (o.kind === 'delay' && (typeof o.ms !== 'number' || o.ms < 0)) return 'delay needs ms >= 0';
+  if (o.kind === 'drop' && o.forMs !== undefined && (typeof o.forMs !== 'number' || o.forMs < 0))
+    return 'drop needs forMs >= 0';
   if (o.delayMs !== undefined && (typeof o.delayMs !== 'number' || o.delayMs < 0))
     return 'delayMs must be >= 0';
   if (o.times !== undefined && (typeof o.times !== 'number' || !Number.isInteger(o.times) || o.times < 1)) {
@@ -80,6 +84,14 @@ export class ControlState {
   private overrides = new Map<string, OverrideEntry[]>();
   private requests: RecordedRequest[] = [];
   private seq = 0;
+  /**
+   * Until when each operation's connections keep being reset after a drop. A browser sends a POST
+   * again by itself when its reused connection was reset; the retry must fail too, or the page
+   * never sees the lost connection.
+   */
+  private dropping = new Map<string, number>();
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   enqueue(operationName: string, entry: OverrideEntry): void {
     const queue = this.overrides.get(operationName) ?? [];
@@ -93,10 +105,14 @@ export class ControlState {
       if (!key) continue;
       const queue = this.overrides.get(key);
       const head = queue?.[0];
-      if (!queue || !head) continue;
+      if (!queue || !head) {
+        if ((this.dropping.get(key) ?? 0) > this.now()) return { kind: 'drop' };
+        continue;
+      }
       head.times = (head.times ?? 1) - 1;
       if (head.times <= 0) queue.shift();
       if (queue.length === 0) this.overrides.delete(key);
+      if (head.kind === 'drop') this.dropping.set(key, this.now() + (head.forMs ?? kDropWindowMs));
       return head;
     }
     return null;
@@ -124,6 +140,7 @@ export class ControlState {
 
   reset(): void {
     this.overrides.clear();
+    this.dropping.clear();
     this.requests = [];
     this.seq = 0;
   }
