@@ -11,10 +11,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { AuthEmulatorClient } from './backend/auth_emulator_client.ts';
 import { SEED_LOGINS } from './backend/seed.ts';
 import { startBackend } from './backend/server.ts';
+import type { SiteName } from './sites/server.ts';
 
 export const PROJECT_ID = 'demo-nolu';
 export const DEFAULT_AUTH_PORT = 9099;
 export const DEFAULT_BACKEND_PORT = 4000;
+/** The local sites' ports with the default backend port (free ones otherwise). */
+export const DEFAULT_SITES_PORTS = { surveys: 4101, account: 4102, help: 4103 } as const;
 const HOST = '127.0.0.1';
 
 // Path arithmetic, not URL objects (jsdom's URL resolves relative to http://localhost).
@@ -35,6 +38,8 @@ export interface DevStack {
   backendUrl: string;
   graphqlUrl: string;
   controlUrl: string;
+  /** The local sites: surveys and tasks, the account site of returning members, the help site. */
+  sites: Record<SiteName, string>;
   stop(): Promise<void>;
 }
 
@@ -174,8 +179,10 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
   const emulator = await startAuthEmulator(options.authPort ?? DEFAULT_AUTH_PORT, quiet);
   let backend;
   try {
+    const backendPort = options.backendPort ?? DEFAULT_BACKEND_PORT;
     backend = await startBackend({
-      port: options.backendPort ?? DEFAULT_BACKEND_PORT,
+      port: backendPort,
+      sitesPorts: backendPort === DEFAULT_BACKEND_PORT ? DEFAULT_SITES_PORTS : {},
       authUrl: emulator.url,
       projectId: PROJECT_ID,
       quiet,
@@ -190,6 +197,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     backendUrl: backend.url,
     graphqlUrl: backend.graphqlUrl,
     controlUrl: backend.controlUrl,
+    sites: backend.sites,
     stop: () => {
       stopped ??= (async () => {
         await backend.close();
@@ -235,6 +243,9 @@ Development stack is up:
   Collector       ${stack.backendUrl}/__collector/
   Device channel  ${stack.backendUrl}/__device/
   Places          ${stack.backendUrl}/__places/
+  Survey site     ${stack.sites.surveys}/
+  Account site    ${stack.sites.account}/returning/
+  Help site       ${stack.sites.help}/
 
 Seeded logins:
 ${SEED_LOGINS.map((l) => `  ${l.stage.padEnd(15)} ${l.email.padEnd(20)} ${(l.password ?? '(no password yet)').padEnd(18)} ${l.note}`).join('\n')}

@@ -252,6 +252,38 @@ describe('sign-up changes the status', () => {
     const other = await run('tavrin_returning_user_set_password', { email: 'aisyah@nolu.test' });
     expect(other.data!.tavrinReturningUserSetPassword.success).toBe(false);
   });
+
+  it("the mail's link sets the returning member's password once, on the account site", async () => {
+    await run('tavrin_returning_user_set_password', { email: 'chandra@nolu.test' });
+    const [mail] = await control.outbox();
+    expect(mail!.link).toBe(`${stack.sites.account}/returning/?t=${mail!.token}`);
+    const page = await fetch(mail!.link);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<script src="/web-view-channels.js"></script>');
+
+    const setPassword = (token: string, password: string) =>
+      fetch(`${stack.sites.account}/returning/set-password`, {
+        method: 'POST',
+        body: JSON.stringify({ token, password }),
+      }).then(async (r) => [r.status, await r.json()]);
+    expect(await setPassword('not-a-token', 'Chandra-pass-1')).toEqual([
+      400,
+      { error: 'This link is not valid. Ask the app for a new one.' },
+    ]);
+    expect(await setPassword(mail!.token, 'short')).toEqual([
+      400,
+      { error: 'The password needs at least 8 characters.' },
+    ]);
+    expect((await statusOf('chandra@nolu.test')).status).toEqual(['TAVRIN_RETURNING_USER']);
+
+    expect(await setPassword(mail!.token, 'Chandra-pass-1')).toEqual([200, { ok: true }]);
+    expect((await statusOf('chandra@nolu.test')).status).toEqual(['LOGIN']);
+    expect(await tokenOf('chandra@nolu.test', 'Chandra-pass-1')).toBeTruthy();
+    expect(await setPassword(mail!.token, 'Another-pass-2')).toEqual([
+      400,
+      { error: 'This account already has a new password. Sign in to the app.' },
+    ]);
+  });
 });
 
 describe('member data', () => {

@@ -28,6 +28,8 @@ export interface OutboxMail {
   to: string;
   kind: string;
   token: string;
+  /** The mail's link (the account site's set-password page). */
+  link: string;
 }
 
 export interface GraphQLAnswer {

@@ -120,7 +120,7 @@ export function newMember(uid: string, email: string, refcode: string): Member {
   return { ...baseMember(uid, email), refcode };
 }
 
-export function seedMembers(now: number, sitesBaseUrl: string): Member[] {
+export function seedMembers(now: number, surveySiteUrl: string): Member[] {
   const aisyah: Member = {
     ...baseMember('member-aisyah', 'aisyah@nolu.test'),
     phoneNumber: '+60123456789',
@@ -145,7 +145,7 @@ export function seedMembers(now: number, sitesBaseUrl: string): Member[] {
         subtitle: 'Earn points when a friend completes the first survey',
         action: 'Invite',
         points: '+500 pts',
-        url: `${sitesBaseUrl}/task.html?task=referral`,
+        url: `${surveySiteUrl}/task/referral`,
         inAppRoute: null,
       },
       {
@@ -153,21 +153,21 @@ export function seedMembers(now: number, sitesBaseUrl: string): Member[] {
         subtitle: null,
         action: "Let's go!",
         points: '+100 pts',
-        url: `${sitesBaseUrl}/task.html?task=interests`,
+        url: `${surveySiteUrl}/task/interests`,
         inAppRoute: null,
       },
     ],
     openSurveys: [
       {
         name: 'Grocery shopping habits',
-        url: `${sitesBaseUrl}/survey.html?survey=S101`,
+        url: `${surveySiteUrl}/q/S101?rid=R-AISYAH-101`,
         action: 'Start survey',
         points: '300 pts',
         launchDate: new Date(now - 2 * HOUR),
       },
       {
         name: 'Mobile banking in Malaysia',
-        url: `${sitesBaseUrl}/survey.html?survey=S102`,
+        url: `${surveySiteUrl}/response/R-AISYAH-102`,
         action: 'Start survey',
         points: '450 pts',
         launchDate: new Date(now - 3 * DAY),

@@ -17,6 +17,7 @@ import { SEED_LOGINS, seedAuthOnlyAccounts } from './seed.ts';
 import { Store, type RequestContext } from './store.ts';
 import type { Member } from './store_types.ts';
 import { langFromHeader } from './texts.ts';
+import { startSites, type SiteName } from '../sites/server.ts';
 
 export interface BackendOptions {
   /** Default 4000; 0 picks a free port. */
@@ -26,12 +27,14 @@ export interface BackendOptions {
   authUrl: string;
   projectId?: string;
   quiet?: boolean;
-  /** Where the survey and task pages live; defaults to <backend>/__sites. */
-  sitesBaseUrl?: string;
+  /** Ports of the local sites; 0 (the default) picks free ones. */
+  sitesPorts?: Partial<Record<SiteName, number>>;
 }
 
 export interface Backend {
   url: string;
+  /** The local sites: surveys and tasks, the account site of returning members, the help site. */
+  sites: Record<SiteName, string>;
   graphqlUrl: string;
   controlUrl: string;
   store: Store;
@@ -368,8 +371,20 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   });
   const { port } = server.address() as AddressInfo;
   baseUrl = `http://${host}:${port}`;
-  // Made once the address is known: its page links point at this server.
-  const store = new Store(auth, options.sitesBaseUrl ?? `${baseUrl}/__sites`);
+  let sites;
+  try {
+    sites = await startSites({
+      host,
+      ports: options.sitesPorts,
+      setReturningUserPassword: (token, password) => store.setReturningUserPassword(token, password),
+    });
+  } catch (err) {
+    server.close();
+    device.close();
+    throw err;
+  }
+  // Made once the sites' addresses are known: the seeded surveys and tasks point at them.
+  const store = new Store(auth, sites.urls.surveys, sites.urls.account);
 
   async function reset(): Promise<void> {
     store.reset();
@@ -384,11 +399,14 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   } catch (err) {
     server.close();
     device.close();
+    await sites.close();
     throw err;
   }
 
+  const siteServers = sites;
   return {
     url: baseUrl,
+    sites: siteServers.urls,
     graphqlUrl: `${baseUrl}/graphql`,
     controlUrl: `${baseUrl}/__control`,
     store,
@@ -397,11 +415,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     device,
     auth,
     reset,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         device.close();
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+      await siteServers.close();
+    },
   };
 }

@@ -71,14 +71,17 @@ export class Store {
 
   constructor(
     private readonly auth: AuthEmulatorClient,
-    private readonly sitesBaseUrl: string,
+    /** The survey site, where the seeded surveys and tasks live. */
+    private readonly surveySiteUrl: string,
+    /** The account site, where the set-password mail's link leads. */
+    private readonly accountSiteUrl: string,
     private readonly now: () => number = Date.now,
   ) {
     this.reset();
   }
 
   reset(): void {
-    this.members = new Map(seedMembers(this.now(), this.sitesBaseUrl).map((m) => [m.uid, m]));
+    this.members = new Map(seedMembers(this.now(), this.surveySiteUrl).map((m) => [m.uid, m]));
     this.pushTokens = new Map();
     this.outbox = [];
     this.outboxSeq = 0;
@@ -287,14 +290,37 @@ export class Store {
     if (!member || !member.returningUser) {
       return { success: false, userErrors: [this.notFound(ctx)] };
     }
+    const token = randomBytes(16).toString('hex');
     this.outbox.push({
       seq: ++this.outboxSeq,
       at: new Date(this.now()).toISOString(),
       to: member.email,
       kind: 'returning_user_set_password',
-      token: randomBytes(16).toString('hex'),
+      token,
+      link: `${this.accountSiteUrl}/returning/?t=${token}`,
     });
     return { success: true, userErrors: [] };
+  }
+
+  /**
+   * The account site's set-password form: the returning member of a set-password mail gets an Auth
+   * account with the new password and becomes an ordinary member. An error text on failure.
+   */
+  async setReturningUserPassword(token: string, password: string): Promise<string | null> {
+    const mail = this.outbox.find((m) => m.kind === 'returning_user_set_password' && m.token === token);
+    const member = mail ? this.memberByEmail(mail.to) : undefined;
+    if (!mail || !member) return 'This link is not valid. Ask the app for a new one.';
+    if (!member.returningUser) return 'This account already has a new password. Sign in to the app.';
+    if (password.length < 8) return 'The password needs at least 8 characters.';
+    await this.auth.createAccount({
+      localId: member.uid,
+      email: member.email,
+      password,
+      emailVerified: true,
+      ...(member.phoneVerified && member.phoneNumber ? { phoneNumber: member.phoneNumber } : {}),
+    });
+    member.returningUser = false;
+    return null;
   }
 
   createUser(

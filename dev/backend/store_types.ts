@@ -166,6 +166,8 @@ export interface OutboxMail {
   to: string;
   kind: 'returning_user_set_password';
   token: string;
+  /** The mail's link: the account site's set-password page with the token. */
+  link: string;
 }
 
 /** An account that exists only in the Auth emulator (a sign-up that has not reached the backend). */

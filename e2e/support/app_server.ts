@@ -16,6 +16,17 @@ export interface StackAddresses {
   authUrl: string;
   backendUrl: string;
   graphqlUrl: string;
+  sites: { surveys: string; account: string; help: string };
+}
+
+/** The build settings that point the app at a stack's local sites (development builds know them over http). */
+export function localSiteSettings(sites: StackAddresses['sites']): Record<string, string> {
+  return {
+    VITE_HELP_SITE_URL: sites.help,
+    VITE_SIGN_IN_LINK_HOST: new URL(sites.account).host,
+    VITE_SURVEY_LINK_HOSTS: sites.surveys,
+    VITE_LANDING_LINK_HOSTS: sites.account,
+  };
 }
 
 /**
@@ -34,6 +45,7 @@ export async function startAppServer(
     VITE_FIREBASE_AUTH_EMULATOR: stack.authUrl,
     VITE_DEV_BACKEND_ORIGIN: stack.backendUrl,
     EMAIL_LINK: `${url}/landing/`,
+    ...localSiteSettings(stack.sites),
   };
   Object.assign(process.env, env);
   const server: ViteDevServer = await createServer({

@@ -5,6 +5,8 @@ import { ControlClient } from '../../dev/backend/control_client';
 export interface Journey {
   control: ControlClient;
   appUrl: string;
+  /** The local sites of the stack: surveys and tasks, the account site, the help site. */
+  sites: { surveys: string; account: string; help: string };
   /** Opens the app as a fresh start, optionally with a launch link. */
   openApp(page: Page, opts?: { link?: string }): Promise<void>;
   /** Keeps a phone-size picture of what the member sees, under test-results/screens/. */
@@ -25,6 +27,7 @@ export const test = base.extend<{ journey: Journey }>({
     await provide({
       control,
       appUrl,
+      sites: JSON.parse(process.env.E2E_SITES!) as Journey['sites'],
       async openApp(page, opts = {}) {
         const url = new URL(appUrl);
         if (opts.link) url.searchParams.set('link', opts.link);

@@ -11,6 +11,7 @@ export default async function globalSetup(_config: FullConfig) {
   process.env.E2E_BACKEND_URL = stack.backendUrl;
   process.env.E2E_GRAPHQL_URL = stack.graphqlUrl;
   process.env.E2E_CONTROL_URL = stack.controlUrl;
+  process.env.E2E_SITES = JSON.stringify(stack.sites);
   return async () => {
     await app.close();
     await stack.stop();

@@ -11,10 +11,8 @@ import { useNavigator } from '../platform/navigator/navigator';
 import { Scaffold, useScaffoldKey } from '../shared_widgets/scaffold';
 import { MarqueeWidget } from '../shared_widgets/marquee_widget';
 import { controlLabel } from '../shared_widgets/control_labels';
+import { kHelpCentreDefaultUrl } from '../constants/web_sites';
 
-/** The help site; its address is a setting of ours. */
-export const kHelpSiteUrl = 'https://help.nolu.my';
-export const kHelpCentreDefaultUrl = `${kHelpSiteUrl}/category/19-surveys`;
 
 export interface HelpCentreProps {
   /** Shown as given; the translated "How It Works?" when absent. */

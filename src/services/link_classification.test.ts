@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { classifyLink, linkWithoutQuery, type LinkHosts } from './link_classification';
 
+// Tests run as a development build: the local sites' http origins are listed as development lists them.
 const hosts: LinkHosts = {
-  survey: ['survey.nolu.my', 'surveys.nolu.my', 'survey.staging.nolu.my', 'surveys.staging.nolu.my'],
+  survey: [
+    'survey.nolu.my',
+    'surveys.nolu.my',
+    'survey.staging.nolu.my',
+    'surveys.staging.nolu.my',
+    'http://127.0.0.1:4101',
+  ],
   store: 'play.google.com',
-  landing: ['www.nolu.my', 'staging.nolu.my'],
+  landing: ['www.nolu.my', 'staging.nolu.my', 'http://127.0.0.1:4102'],
   appId: 'my.nolu.surveys',
 };
 
@@ -91,6 +98,26 @@ describe('classifyLink', () => {
       'a survey host over http is not trusted',
       'http://survey.nolu.my/q/A?t=x',
       { kind: 'unknownDomain', printable: 'http://survey.nolu.my/q/A' },
+    ],
+    [
+      'development: the local survey site by its http origin',
+      'http://127.0.0.1:4101/q/S101?rid=R1',
+      { kind: 'survey', url: 'http://127.0.0.1:4101/q/S101?rid=R1', name: null },
+    ],
+    [
+      'development: the local account site carries returning-user links',
+      'http://127.0.0.1:4102/returning/?t=TOKEN',
+      { kind: 'returningUser', url: 'http://127.0.0.1:4102/returning/?t=TOKEN' },
+    ],
+    [
+      'development: another port of the local host is unknown',
+      'http://127.0.0.1:4999/q/S101',
+      { kind: 'unknownDomain', printable: 'http://127.0.0.1:4999/q/S101' },
+    ],
+    [
+      'development: the local origin is known over http only as listed',
+      'https://127.0.0.1:4101/q/S101',
+      { kind: 'unknownDomain', printable: 'https://127.0.0.1:4101/q/S101' },
     ],
     [
       'a look-alike host is unknown',

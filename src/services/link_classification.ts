@@ -1,7 +1,11 @@
 import { kAndroidApplicationId } from '../constants/store_links';
 import { kEmailLink } from '../constants/app';
 
-/** The hosts whose links the app handles; deployment settings with the production values as defaults. */
+/**
+ * The hosts whose links the app handles; deployment settings with the production values as defaults.
+ * An entry is a host ("survey.nolu.my", a port after it if any) of https links; development builds
+ * also know the local sites by their http origin ("http://127.0.0.1:4101").
+ */
 export interface LinkHosts {
   /** The survey site: production hosts and their staging twins. */
   survey: readonly string[];
@@ -93,6 +97,21 @@ export function linkWithoutQuery(link: string | null | undefined): string | null
   }
 }
 
+/**
+ * The link's entry in the host lists: the host of an https link, or, in development builds only,
+ * the origin of an http link (the local sites). Production builds know https links only.
+ */
+function listedHost(u: URL): string | null {
+  if (u.protocol === 'https:') return u.host;
+  if (import.meta.env.DEV && u.protocol === 'http:') return u.origin;
+  return null;
+}
+
+/** A survey link: on a survey host, https (in development builds, the local survey site too). */
+export function isSurveyLink(link: string | null | undefined, hosts: LinkHosts): boolean {
+  return classifyLink(link, hosts).kind === 'survey';
+}
+
 /** Tells a link apart by host (https only), then by its query keys. */
 export function classifyLink(link: string | null | undefined, hosts: LinkHosts): LinkAction {
   if (!link) return { kind: 'none' };
@@ -113,8 +132,8 @@ export function classifyLink(link: string | null | undefined, hosts: LinkHosts):
   ) {
     return emailAction(q, printable);
   }
-  if (u.protocol !== 'https:') return { kind: 'unknownDomain', printable };
-  const host = u.hostname;
+  const host = listedHost(u);
+  if (host === null) return { kind: 'unknownDomain', printable };
   if (hosts.survey.includes(host)) return { kind: 'survey', url: link, name: q.get('t') };
   if (host === hosts.store) {
     const isLogin = q.get('id') === hosts.appId && (q.get('morrindelpageid') ?? '').toLowerCase() === 'login';

@@ -73,3 +73,36 @@ describe('e-mail action links of the Auth emulator', () => {
     });
   }, 180_000);
 });
+
+describe('links of the local sites', () => {
+  const links = {
+    localSurvey: 'http://127.0.0.1:4101/q/S101?rid=R1',
+    localReturning: 'http://127.0.0.1:4102/returning/?t=TOKEN',
+    survey: 'https://survey.nolu.my/q/S101',
+    returning: 'https://www.nolu.my/landing/?t=TOKEN',
+  };
+
+  it('a production build knows https links only, even with the local sites listed; a development build knows them', async () => {
+    vi.stubEnv('VITE_SURVEY_LINK_HOSTS', 'survey.nolu.my,http://127.0.0.1:4101');
+    vi.stubEnv('VITE_LANDING_LINK_HOSTS', 'www.nolu.my,http://127.0.0.1:4102');
+    const kinds = async (mode: 'production' | 'development') => {
+      const { module } = await bundled(mode);
+      const hosts = module.linkHostsFromEnv();
+      return Object.fromEntries(
+        Object.entries(links).map(([name, link]) => [name, module.classifyLink(link, hosts).kind]),
+      );
+    };
+    expect(await kinds('production')).toEqual({
+      localSurvey: 'unknownDomain',
+      localReturning: 'unknownDomain',
+      survey: 'survey',
+      returning: 'returningUser',
+    });
+    expect(await kinds('development')).toEqual({
+      localSurvey: 'survey',
+      localReturning: 'returningUser',
+      survey: 'survey',
+      returning: 'returningUser',
+    });
+  }, 180_000);
+});

@@ -176,20 +176,23 @@ describe('MessagingService', () => {
     expect(getRebuildGeneration()).toBe(before);
   });
 
-  it.each(['http://survey.nolu.my/q/A', 'javascript:alert(1)', '/q/relative', ''])(
-    'a survey link that is not an absolute https address (%s) is not opened',
-    async (link) => {
-      const { nav, context } = mountDashboard();
-      MessagingService.instance.configure(context);
-      await settle();
-      act(() =>
-        messaging.deliver('opened', { title: null, data: { pageId: 'AnswerSurvey', surveyLink: link } }),
-      );
-      await settle();
-      expect(nav.routes).toHaveLength(1);
-      expect(analytics.events).toHaveLength(0);
-    },
-  );
+  it.each([
+    'http://survey.nolu.my/q/A',
+    'https://survey.elsewhere.example/q/A',
+    'javascript:alert(1)',
+    '/q/relative',
+    '',
+  ])('a survey link that is not an https address of the survey site (%s) is not opened', async (link) => {
+    const { nav, context } = mountDashboard();
+    MessagingService.instance.configure(context);
+    await settle();
+    act(() =>
+      messaging.deliver('opened', { title: null, data: { pageId: 'AnswerSurvey', surveyLink: link } }),
+    );
+    await settle();
+    expect(nav.routes).toHaveLength(1);
+    expect(analytics.events).toHaveLength(0);
+  });
 
   it('other messages are printed and otherwise ignored; background ones only print', async () => {
     const { nav, context } = mountDashboard();

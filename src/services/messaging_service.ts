@@ -1,6 +1,6 @@
 import { AnalyticsService, SurveyClickTrigger } from './analytics_service';
 import { recordNonFatal } from './record_non_fatal';
-import { linkWithoutQuery } from './link_classification';
+import { isSurveyLink, linkHostsFromEnv, linkWithoutQuery, type LinkHosts } from './link_classification';
 import { serviceScreens } from './service_screens';
 import { rebuildAllChildren } from '../helpers/rebuild_all_children';
 import { tryCast } from '../helpers/try_cast';
@@ -16,15 +16,6 @@ export function isSurveyNotification(data: PushData): boolean {
   const pageId = tryCast(data.pageId, 'string');
   const surveyLink = tryCast(data.surveyLink, 'string');
   return pageId !== undefined && pageId.toLowerCase() === 'answersurvey' && surveyLink !== undefined;
-}
-
-/** Only an absolute https address is opened in the survey web view. */
-export function isOpenableSurveyLink(link: string): boolean {
-  try {
-    return new URL(link).protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** The data map as it may be printed: addresses lose their query, which can carry tokens. */
@@ -69,6 +60,8 @@ export class MessagingService {
 
   private context: BuildContext | null = null;
   private configured = false;
+
+  constructor(private readonly hosts: LinkHosts = linkHostsFromEnv()) {}
 
   configure(context: BuildContext): void {
     this.context = context;
@@ -121,8 +114,9 @@ export class MessagingService {
     const context = this.liveContext();
     if (!data || !context || !isSurveyNotification(data)) return;
     const url = tryCast(data.surveyLink, 'string') ?? '';
-    if (!isOpenableSurveyLink(url)) {
-      console.log('Survey message ignored: its link is not an https address');
+    // The survey web view shows only the survey site's own pages.
+    if (!isSurveyLink(url, this.hosts)) {
+      console.log('Survey message ignored: its link is not an https address of the survey site');
       return;
     }
     const answerSurvey = serviceScreens().answerSurvey;
