@@ -20,7 +20,8 @@ import { pageRoute, useBuildContext } from '../../../../platform/navigator/navig
 import { launchUrl } from '../../../../platform/url_launcher';
 import { PrimaryExpansionTile } from '../../../../shared_widgets/primary_expansion_tile';
 import type { ScaffoldKey } from '../../../../shared_widgets/scaffold';
-import { HelpCentre, kHelpSiteUrl } from '../../../help_centre';
+import { HelpCentre } from '../../../help_centre';
+import { kHelpSiteUrl } from '../../../../constants/web_sites';
 
 /** A row inside one of the card's groups. */
 export function InnerListTile({ title, onTap }: { title: string; onTap: () => void }) {
