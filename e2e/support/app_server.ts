@@ -24,8 +24,9 @@ export function localSiteSettings(sites: StackAddresses['sites']): Record<string
   return {
     VITE_HELP_SITE_URL: sites.help,
     VITE_SIGN_IN_LINK_HOST: new URL(sites.account).host,
-    VITE_SURVEY_LINK_HOSTS: sites.surveys,
-    VITE_LANDING_LINK_HOSTS: sites.account,
+    // The production hosts stay known: journeys deliver links on them too.
+    VITE_SURVEY_LINK_HOSTS: `survey.nolu.my,surveys.nolu.my,survey.staging.nolu.my,surveys.staging.nolu.my,${sites.surveys}`,
+    VITE_LANDING_LINK_HOSTS: `www.nolu.my,staging.nolu.my,${sites.account}`,
   };
 }
 
