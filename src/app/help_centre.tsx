@@ -13,6 +13,9 @@ import { MarqueeWidget } from '../shared_widgets/marquee_widget';
 import { controlLabel } from '../shared_widgets/control_labels';
 import { kHelpCentreDefaultUrl } from '../constants/web_sites';
 
+// The help site's addresses are settings; screens that link to its pages find them here too.
+export { kHelpCentreDefaultUrl, kHelpSiteUrl } from '../constants/web_sites';
+
 
 export interface HelpCentreProps {
   /** Shown as given; the translated "How It Works?" when absent. */
