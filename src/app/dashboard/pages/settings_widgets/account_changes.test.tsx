@@ -156,6 +156,17 @@ describe('change of e-mail address', () => {
       'Your user session has expired. Please logout and login again.',
     ],
     [
+      'an address of another account',
+      () =>
+        api.verifyBeforeUpdateEmail.mockRejectedValue(new FirebaseError('auth/email-already-in-use', 'x')),
+      'An account with that email address is already registered with us. If you are the owner of the account, please proceed to login.',
+    ],
+    [
+      'too many requests',
+      () => api.verifyBeforeUpdateEmail.mockRejectedValue(new FirebaseError('auth/too-many-requests', 'x')),
+      'Too many requests. Please try again later.',
+    ],
+    [
       'a missing check answer',
       () => api.checkEmailBeforeUpdate.mockResolvedValue(null),
       'Something went wrong. Please try again later.',

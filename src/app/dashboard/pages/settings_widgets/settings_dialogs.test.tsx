@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { FirebaseError } from 'firebase/app';
 import { OperationException } from '../../../../config/graphql_client';
 import { getAppLocale, setAppLocale } from '../../../../config/translations';
+import { kSupportEmail } from '../../../../constants/app';
 import { ReasonDeleteUser } from '../../../../graphql_generated/graphql_api';
 import { useBuildContext } from '../../../../platform/navigator/navigator';
 import { orderedParams } from '../../../../test/services_fakes';
@@ -178,6 +179,24 @@ describe('account deletion', () => {
     await user.type(inDialog().getByLabelText('Password'), 'x');
     expect(inDialog().queryByText('Password is invalid.')).toBeNull();
     expect(api.deleteUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['auth/too-many-requests', 'Too many requests. Please try again later.', false],
+    [
+      'auth/network-request-failed',
+      'Lost connection to the server. Please check your internet connection and try again.',
+      false,
+    ],
+    ['auth/user-disabled', `Your account has been suspended. Please contact us at ${kSupportEmail}.`, false],
+    ['auth/user-not-found', `Your account has been suspended. Please contact us at ${kSupportEmail}.`, false],
+    ['auth/internal-error', 'Unknown error.', true],
+  ])('shows the password check failure %s inline (crash record: %s)', async (code, text, recorded) => {
+    api.reauthenticate.mockRejectedValue(new FirebaseError(code, `Firebase: Error (${code}).`));
+    await toReason();
+    expect(inDialog().getByText(text)).toBeInTheDocument();
+    expect(crashMessages().some((m) => m.includes(code))).toBe(recorded);
+    expect(inDialog().getByRole('button', { name: 'CANCEL' })).toBeEnabled();
   });
 
   it('asks for a reason; one of blanks only passes and goes as an empty text', async () => {
