@@ -39,23 +39,29 @@ test.describe('screens whose code loads on first use', () => {
     await expect(page.getByRole('button', { name: t.introLogin })).toBeVisible();
   });
 
-  test('code that cannot be fetched pushes nothing, says the connection is lost, and the next tap tries again', async ({
-    page,
-    journey,
-  }) => {
-    let offline = true;
-    await page.route(kLoginCode, (route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
-    );
-    await openIntro(page, journey, 'en');
+  for (const [lang, lostConnection] of [
+    ['en', kLostConnection],
+    ['ms', 'Kehilangan sambungan ke rangkaian. Sila periksa sambungan internet anda dan cuba lagi.'],
+  ] as const) {
+    test(`code that cannot be fetched pushes nothing, says the connection is lost, and the next tap tries again (${lang})`, async ({
+      page,
+      journey,
+    }) => {
+      const l = texts[lang];
+      let offline = true;
+      await page.route(kLoginCode, (route) =>
+        offline ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await openIntro(page, journey, lang);
 
-    await page.getByRole('button', { name: t.introLogin }).click();
-    await expect(page.locator(kSnackBar)).toHaveText(kLostConnection);
-    await expect(page.getByRole('button', { name: t.introLogin })).toBeVisible();
-    await snapAndCheck(page, journey, 'intro-screen-code-offline', { exclude: [kSnackBar] });
+      await page.getByRole('button', { name: l.introLogin }).click();
+      await expect(page.locator(kSnackBar)).toHaveText(lostConnection);
+      await expect(page.getByRole('button', { name: l.introLogin })).toBeVisible();
+      await snapAndCheck(page, journey, `intro-screen-code-offline-${lang}`, { exclude: [kSnackBar] });
 
-    offline = false;
-    await page.getByRole('button', { name: t.introLogin }).click();
-    await expect(page.getByRole('textbox', { name: t.email })).toBeVisible();
-  });
+      offline = false;
+      await page.getByRole('button', { name: l.introLogin }).click();
+      await expect(page.getByRole('textbox', { name: l.email })).toBeVisible();
+    });
+  }
 });

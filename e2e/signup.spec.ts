@@ -317,6 +317,7 @@ test.describe('sign-up after a failure on the way', () => {
     await journey.control.next('createUser', { kind: 'http500' });
     await journey.openApp(page, { link: verifyEmailLink(oobCode) });
     await expect(page.getByRole('dialog')).toContainText('Opps!');
+    await snapAndCheck(page, journey, 'intro-after-failed-record');
     expect(await emulatorAccount(m.email)).toMatchObject({ emailVerified: true });
     await page.getByRole('button', { name: texts.en.ok }).click();
 
