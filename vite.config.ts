@@ -123,4 +123,15 @@ export default defineConfig({
   // "hidden": the scripts name no map, since the maps are not shipped beside them.
   build: { outDir: 'dist', sourcemap: 'hidden', target: 'es2020' },
   server: { host: '127.0.0.1' },
+  // Every source file, not only what the pages reach at first: a dependency found later makes the dev
+  // server re-bundle and reload the page, which a journey sees as a blank screen.
+  optimizeDeps: {
+    entries: [
+      'index.html',
+      'e2e/widgets/index.html',
+      'src/**/*.{ts,tsx}',
+      '!src/**/*.test.{ts,tsx}',
+      '!src/test/**',
+    ],
+  },
 });
