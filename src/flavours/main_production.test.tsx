@@ -48,7 +48,7 @@ describe('route table', () => {
     expect(keys).toEqual(kRouteNames.filter((n) => keys.includes(n)));
   });
 
-  it('has the start-up, sign-in, sign-up and dashboard screens', () => {
+  it('has the start-up, sign-in, sign-up, dashboard, survey and thanks screens', () => {
     for (const name of [
       'EntryPoint',
       'UpdateRequired',
@@ -64,6 +64,8 @@ describe('route table', () => {
       'IntroToNolu',
       'requestnotificationpermission',
       'Dashboard',
+      'AnswerSurvey',
+      'Thanks',
     ]) {
       expect(MyApp.routes).toHaveProperty(name);
     }

@@ -20,6 +20,8 @@ import {
 import { scaffoldKeyOfRoute } from '../platform/snackbar';
 import { routeObserver } from '../platform/navigator/route_observer';
 import { EntryPoint } from '../app/entry_point';
+import { registerRouteNames } from '../app/route_names';
+import { registerServiceScreens } from '../services/service_screens';
 import { Splash } from '../app/splash';
 import { Intro } from '../app/intro/intro';
 import { StorageErrorScreen } from '../app/storage_error_screen';
@@ -35,6 +37,19 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): L
 registerServiceScreens({ intro: (title, message) => <Intro title={title} message={message} /> });
 
 const isRoute = (name: string) => Object.prototype.hasOwnProperty.call(MyApp.routes, name);
+registerRouteNames(isRoute);
+
+// The survey screen that push messages and survey links open, loaded on first use.
+const AnswerSurveyScreen = lazy(async () => ({
+  default: (await import('../app/dashboard/answer_survey')).AnswerSurvey,
+}));
+registerServiceScreens({
+  answerSurvey: (url, name) => (
+    <Suspense fallback={null}>
+      <AnswerSurveyScreen url={url} name={name} />
+    </Suspense>
+  ),
+});
 
 const routes: RouteTable = {
   EntryPoint: () => <EntryPoint isRoute={isRoute} />,
@@ -89,6 +104,14 @@ const routes: RouteTable = {
       function VerifyChangedPhoneNumberByName() {
         return <m.VerifyChangedPhoneNumber />;
       },
+  ),
+  AnswerSurvey: lazyScreen(
+    () => import('../app/dashboard/answer_survey'),
+    (m) => m.AnswerSurvey,
+  ),
+  Thanks: lazyScreen(
+    () => import('../app/dashboard/thanks'),
+    (m) => m.Thanks,
   ),
   login: lazyScreen(
     () => import('../app/login/enter_email'),

@@ -35,6 +35,17 @@ describe('url launching', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
+  it('the browser hands on mail and phone addresses but counts an app scheme as not installed', async () => {
+    const assign = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign } as Location);
+    const launcher = new LocalUrlLauncher();
+    for (const url of ['whatsapp://send?text=hi', 'tg://msg?text=hi', 'twitter://post?message=hi'])
+      await expect(launcher.launchUrl(url)).resolves.toBe(false);
+    await expect(launcher.launchUrl('mailto:?subject=Hi')).resolves.toBe(true);
+    await expect(launcher.launchUrl('tel:+60123456789')).resolves.toBe(true);
+    expect(assign.mock.calls).toEqual([['mailto:?subject=Hi'], ['tel:+60123456789']]);
+  });
+
   it('the fake records what it opened and refuses what it is told to', async () => {
     const fake = new FakeUrlLauncher();
     fake.unavailable.add('mailto:');

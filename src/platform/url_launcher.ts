@@ -44,6 +44,8 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   }
 }
 
+const kBrowserHandedSchemes = new Set(['mailto:', 'tel:', 'sms:']);
+
 /** The browser: web addresses in a new tab, mail and phone addresses through the page. */
 export class LocalUrlLauncher implements UrlLauncher {
   async canLaunchUrl(url: string): Promise<boolean> {
@@ -59,7 +61,10 @@ export class LocalUrlLauncher implements UrlLauncher {
       w.opener = null;
       return true;
     }
-    // mailto:, tel:, market: and app schemes: handed to the browser, which passes them on.
+    // Mail, phone and text addresses are handed to the browser, which passes them on. Whether an app
+    // answers its own scheme (whatsapp:, tg:, market:) a page cannot tell, and trying would leave
+    // the page: such an app counts as not installed.
+    if (!kBrowserHandedSchemes.has(scheme)) return false;
     window.location.assign(url);
     return true;
   }

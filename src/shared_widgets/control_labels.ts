@@ -11,6 +11,10 @@ const labels = {
   month: { en: 'Month', ms: 'Bulan' },
   year: { en: 'Year', ms: 'Tahun' },
   country: { en: 'Country', ms: 'Negara' },
+  back: { en: 'Back', ms: 'Kembali' },
+  email: { en: 'Email', ms: 'E-mel' },
+  share: { en: 'Share', ms: 'Kongsi' },
+  loading: { en: 'Loading', ms: 'Memuatkan' },
 } as const;
 
 export type ControlLabel = keyof typeof labels;

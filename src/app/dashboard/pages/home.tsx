@@ -1,15 +1,96 @@
-import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Box } from '@mui/material';
 import { i18n, useLocale } from '../../../config/translations';
+import { kDashboardBackgroundColor, kPrimaryColor } from '../../../constants/styles';
+import { getTasksAndOpenSurveys } from '../../../graphql/get_tasks_and_open_surveys';
+import { tryCast } from '../../../helpers/try_cast';
+import { box, isBoxOpen } from '../../../platform/box_store';
+import type { ScaffoldKey } from '../../../platform/snackbar';
+import { HowItWorksTextButton } from '../../../shared_widgets/how_it_works_text_button';
+import { RefreshIndicator } from '../../../shared_widgets/refresh_indicator';
+import { Scaffold, useScaffoldKey } from '../../../shared_widgets/scaffold';
+import { useScrollController } from '../../../shared_widgets/scroll_controller';
+import { kHelpSiteUrl } from '../../help_centre';
+import { kUserBox } from '../../login/sign_in_support';
+import { ReferralCard } from './home_widgets/referral_card';
+import { SurveyCard } from './home_widgets/survey_card';
+import { SurveyCardDisabled } from './home_widgets/survey_card_disabled';
+import { SurveyCardShimmer } from './home_widgets/survey_card_shimmer';
+import { TaskCard } from './home_widgets/task_card';
+import { useTabData } from './tab_data';
+import { TabHeader, TabSubtitle } from './tab_layout';
 import type { TabPageProps } from './tab_page';
 
-/** Placeholder until the tab is built: its title only. */
-export function Home(_props: TabPageProps) {
-  useLocale();
+/** The dashboard's first tab: what the member can do now. */
+export function Home({ rebuildCount }: TabPageProps) {
+  const scaffoldKey = useScaffoldKey();
   return (
-    <Box sx={{ p: '20px' }}>
-      <Typography component="h1" variant="h6" sx={{ fontWeight: 600 }}>
-        {i18n('Home')}
-      </Typography>
-    </Box>
+    <Scaffold scaffoldKey={scaffoldKey} backgroundColor={kDashboardBackgroundColor}>
+      <HomeBody scaffoldKey={scaffoldKey} rebuildCount={rebuildCount} />
+    </Scaffold>
+  );
+}
+
+function HomeBody({ scaffoldKey, rebuildCount }: { scaffoldKey: ScaffoldKey; rebuildCount: number }) {
+  useLocale();
+  const scrollController = useScrollController();
+  const { data, isLoading, reload } = useTabData(getTasksAndOpenSurveys, scaffoldKey, rebuildCount);
+  const [referralCode] = useState(() =>
+    isBoxOpen(kUserBox) ? (tryCast(box(kUserBox).get('refcode'), 'string') ?? null) : null,
+  );
+
+  const cards = () => {
+    if (isLoading) return [<SurveyCardShimmer key="s1" />, <SurveyCardShimmer key="s2" />];
+    const list = [];
+    for (const [i, task] of (data?.tasks ?? []).entries()) {
+      if (!task) continue;
+      list.push(
+        <TaskCard
+          key={`t${i}`}
+          title={task.title}
+          subtitle={task.subtitle}
+          points={task.points}
+          action={task.action}
+          url={task.url}
+          inAppRoute={task.inAppRoute}
+        />,
+      );
+    }
+    for (const [i, survey] of (data?.openSurveys ?? []).entries()) {
+      if (!survey) continue;
+      list.push(
+        <SurveyCard
+          key={`s${i}`}
+          name={survey.name}
+          url={survey.url}
+          action={survey.action}
+          points={survey.points}
+          launchDate={survey.launchDate}
+        />,
+      );
+    }
+    if (list.length === 0) list.push(<SurveyCardDisabled key="empty" />);
+    if (referralCode !== null && referralCode !== '')
+      list.push(<ReferralCard key="referral" scaffoldKey={scaffoldKey} referralCode={referralCode} />);
+    return list;
+  };
+
+  return (
+    <RefreshIndicator onRefresh={reload} scrollController={scrollController} color={kPrimaryColor}>
+      <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+        <TabHeader title={i18n('Home')} scrollController={scrollController} />
+        <TabSubtitle scrollController={scrollController} sx={{ pb: '10px' }}>
+          {i18n("All the surveys that you're eligible for will be listed here.")}{' '}
+          <HowItWorksTextButton title={i18n('Surveys')} url={`${kHelpSiteUrl}/category/19-surveys`} />
+        </TabSubtitle>
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flex: 1 }}
+          aria-busy={isLoading}
+        >
+          {cards()}
+          <Box sx={{ height: 10 }} />
+        </Box>
+      </Box>
+    </RefreshIndicator>
   );
 }

@@ -1,0 +1,179 @@
+import { useRef, useState } from 'react';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { getLanguageCode, i18n, useLocale } from '../../config/translations';
+import { kPrimaryColor } from '../../constants/styles';
+import { pageRoute, useBuildContext } from '../../platform/navigator/navigator';
+import { loadableUrl, useWebViewController, WebView } from '../../platform/web_view';
+import { AnalyticsService } from '../../services/analytics_service';
+import { AnalyticsScreenName } from '../../services/analytics_screen_name';
+import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
+import { controlLabel } from '../../shared_widgets/control_labels';
+import { MarqueeWidget } from '../../shared_widgets/marquee_widget';
+import { Scaffold } from '../../shared_widgets/scaffold';
+import { Dashboard } from './dashboard';
+
+/** The survey engine's channel: its pages post "surveyEnd…" and "surveyMissed…" texts. */
+export const kSurveyChannel = 'SurveyEngineMorrindel';
+
+// A query component as the survey engine reads it: percent-encoded, a blank as "+".
+const encodeQueryComponent = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
+
+/**
+ * The address to load: the survey's own address with "lang" set to the app's language, in place
+ * when the address had one, else last. A key given twice keeps its last value. Anything that is
+ * not an http(s) address gives the empty text.
+ */
+export function parseSurveyLink(
+  url: string | null | undefined,
+  languageCode: string = getLanguageCode(),
+): string {
+  if (!url || loadableUrl(url) === null) return '';
+  const parsed = new URL(url);
+  const params = new Map<string, string>();
+  for (const [key, value] of parsed.searchParams) params.set(key, value);
+  params.set('lang', languageCode);
+  parsed.search = `?${[...params].map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&')}`;
+  return parsed.href;
+}
+
+export type SurveyMessageKind = 'end' | 'missed' | 'unknown';
+
+/** The prefix decides, letter case included. */
+export function classifySurveyMessage(text: string): SurveyMessageKind {
+  if (text.startsWith('surveyEnd')) return 'end';
+  if (text.startsWith('surveyMissed')) return 'missed';
+  return 'unknown';
+}
+
+const kMaxInt64 = 2n ** 63n - 1n;
+
+function wholeMatchNumber(text: string, pattern: RegExp): number | null {
+  const digits = pattern.exec(text)?.[1];
+  if (digits === undefined) return null;
+  const value = BigInt(digits);
+  return value > kMaxInt64 ? null : Number(value);
+}
+
+/** The points of a customised survey's end message, or null. */
+export function getPointsAmountFromCustomisedSurvey(text: string): number | null {
+  return wholeMatchNumber(text, /^surveyEnd-pointsAmount=(\d+)$/i);
+}
+
+/** The questions answered in an every-survey survey's end message, or null. */
+export function getNoQuestionsAnsFromEverySurvey(text: string): number | null {
+  return wholeMatchNumber(text, /^surveyEnd-noQuestionsAns=(\d+)$/i);
+}
+
+export interface AnswerSurveyProps {
+  /** The survey's address as handed over; the language is added here. */
+  url?: string | null;
+  name?: string | null;
+}
+
+/** One survey's pages in the embedded view; the pages tell the app when the survey has ended. */
+export function AnswerSurvey({ url = null, name = null }: AnswerSurveyProps) {
+  useLocale();
+  useAnalyticsRouteAware(AnalyticsScreenName.answerSurvey);
+  const context = useBuildContext();
+  const web = useWebViewController();
+  const [isLoading, setIsLoading] = useState(false);
+  const surveyMissed = useRef(false);
+  const ended = useRef(false);
+  // Taken once: a language switch while the survey is open does not reload its page.
+  const [address] = useState(() => parseSurveyLink(url));
+  const title = name ?? i18n('Nolu Survey');
+
+  const handleSurveyEnd = (text: string) => {
+    // Only the first end counts: the route is on its way to the dashboard.
+    if (ended.current || !context.mounted) return;
+    ended.current = true;
+    setIsLoading(true);
+    const questionsAnswered = getNoQuestionsAnsFromEverySurvey(text);
+    const pointsEarned = getPointsAmountFromCustomisedSurvey(text);
+    void AnalyticsService.instance.logSurveyComplete(pointsEarned, questionsAnswered, name, url);
+    void context.navigator.pushReplacement(pageRoute(() => <Dashboard initialTab="home" />));
+  };
+
+  const handleSurveyMissed = () => {
+    surveyMissed.current = true;
+    void AnalyticsService.instance.logSurveyMissed(name, url);
+  };
+
+  const onMessage = (text: string) => {
+    switch (classifySurveyMessage(text)) {
+      case 'end':
+        handleSurveyEnd(text);
+        break;
+      case 'missed':
+        handleSurveyMissed();
+        break;
+      default:
+        console.log(`unknown message: ${text}`);
+    }
+  };
+
+  const onBack = () => {
+    if (!context.mounted || ended.current) return;
+    const navigator = context.navigator;
+    if (!navigator.canPop() || surveyMissed.current)
+      void navigator.pushNamedAndRemoveUntil('Dashboard', () => false);
+    else navigator.pop();
+  };
+
+  return (
+    <Scaffold
+      appBar={
+        <AppBar position="static" elevation={4} sx={{ backgroundColor: kPrimaryColor }}>
+          <Toolbar>
+            <IconButton
+              edge="start"
+              aria-label={controlLabel('back')}
+              onClick={onBack}
+              sx={{ color: '#000000', mr: 1 }}
+            >
+              <ArrowBack sx={{ fontSize: 24 }} />
+            </IconButton>
+            <MarqueeWidget
+              pauseDuration={4000}
+              animationDuration={6000}
+              child={
+                <Typography component="h1" variant="h6" sx={{ color: '#000000', whiteSpace: 'nowrap' }}>
+                  {title}
+                </Typography>
+              }
+            />
+          </Toolbar>
+        </AppBar>
+      }
+    >
+      <Box sx={{ position: 'relative', height: '100%' }}>
+        <WebView
+          initialUrl={address}
+          title={title}
+          javascriptChannels={[{ name: kSurveyChannel, onMessageReceived: onMessage }]}
+          onWebViewCreated={web.onWebViewCreated}
+        />
+        {isLoading && <LoadingCover />}
+      </Box>
+    </Scaffold>
+  );
+}
+
+/** The opaque white cover with its spinner over a web page. */
+export function LoadingCover() {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress thickness={4} sx={{ color: kPrimaryColor }} aria-label={controlLabel('loading')} />
+    </Box>
+  );
+}

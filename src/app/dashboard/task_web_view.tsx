@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import Close from '@mui/icons-material/Close';
+import { useLocale } from '../../config/translations';
+import { kPrimaryColor } from '../../constants/styles';
+import { useBuildContext } from '../../platform/navigator/navigator';
+import { loadableUrl, useWebViewController, WebView } from '../../platform/web_view';
+import { AnalyticsScreenName } from '../../services/analytics_screen_name';
+import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
+import { controlLabel } from '../../shared_widgets/control_labels';
+import { MarqueeWidget } from '../../shared_widgets/marquee_widget';
+import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
+import { LoadingCover } from './answer_survey';
+
+export interface TaskWebViewProps {
+  title?: string | null;
+  url?: string | null;
+}
+
+/** A task's web page, covered while each page loads. */
+export function TaskWebView({ title = null, url = null }: TaskWebViewProps) {
+  useLocale();
+  useAnalyticsRouteAware(AnalyticsScreenName.taskWebView);
+  const context = useBuildContext();
+  const scaffoldKey = useScaffoldKey();
+  const web = useWebViewController();
+  // An address that cannot load shows the empty page at once, with nothing to wait for.
+  const [isLoading, setIsLoading] = useState(() => loadableUrl(url) !== null);
+  const shownTitle = title ?? '';
+
+  return (
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      appBar={
+        <AppBar position="static" elevation={4} sx={{ backgroundColor: kPrimaryColor }}>
+          <Toolbar>
+            <IconButton
+              edge="start"
+              aria-label={controlLabel('close')}
+              onClick={() => {
+                if (context.mounted) context.navigator.pop();
+              }}
+              sx={{ color: '#000000', mr: 1 }}
+            >
+              <Close sx={{ fontSize: 24 }} />
+            </IconButton>
+            <MarqueeWidget
+              pauseDuration={4000}
+              animationDuration={10000}
+              child={
+                <Typography component="h1" variant="h6" sx={{ color: '#000000', whiteSpace: 'nowrap' }}>
+                  {shownTitle}
+                </Typography>
+              }
+            />
+          </Toolbar>
+        </AppBar>
+      }
+    >
+      <Box sx={{ position: 'relative', height: '100%' }}>
+        <WebView
+          initialUrl={url ?? ''}
+          title={shownTitle}
+          onWebViewCreated={web.onWebViewCreated}
+          onPageStarted={() => {
+            if (context.mounted) setIsLoading(true);
+          }}
+          onPageFinished={() => {
+            if (context.mounted) setIsLoading(false);
+          }}
+        />
+        {isLoading && <LoadingCover />}
+      </Box>
+    </Scaffold>
+  );
+}
