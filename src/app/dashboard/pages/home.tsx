@@ -10,7 +10,7 @@ import { HowItWorksTextButton } from '../../../shared_widgets/how_it_works_text_
 import { RefreshIndicator } from '../../../shared_widgets/refresh_indicator';
 import { Scaffold, useScaffoldKey } from '../../../shared_widgets/scaffold';
 import { useScrollController } from '../../../shared_widgets/scroll_controller';
-import { kHelpSiteUrl } from '../../help_centre';
+import { kHelpSiteUrl } from '../../../constants/web_sites';
 import { kUserBox } from '../../login/sign_in_support';
 import { ReferralCard } from './home_widgets/referral_card';
 import { SurveyCard } from './home_widgets/survey_card';

@@ -13,7 +13,7 @@ import {
   SliverAppBarDelegateImpl,
   SliverPersistentHeader,
 } from '../../../shared_widgets/sliver_persistent_header_delegate';
-import { kHelpSiteUrl } from '../../help_centre';
+import { kHelpSiteUrl } from '../../../constants/web_sites';
 import { SurveyHistoryTile } from './survey_history_widgets/survey_history_tile';
 import { useTabData } from './tab_data';
 import { TabHeader, TabSubtitle } from './tab_layout';

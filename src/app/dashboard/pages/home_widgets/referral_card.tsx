@@ -17,7 +17,8 @@ import { AnalyticsService, ReferralCodeSharingMethod } from '../../../../service
 import { kMutedTextColor, kPrimaryTextColor } from '../../../../shared_widgets/accessible_colors';
 import { controlLabel } from '../../../../shared_widgets/control_labels';
 import { SecondaryButton } from '../../../../shared_widgets/secondary_button';
-import { HelpCentre, kHelpSiteUrl } from '../../../help_centre';
+import { HelpCentre } from '../../../help_centre';
+import { kHelpSiteUrl } from '../../../../constants/web_sites';
 import { HomeCard } from './card_frame';
 
 /** The invitation a member shares: the code between two blanks, then the download link. */
