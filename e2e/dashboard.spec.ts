@@ -1,0 +1,415 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, type Journey } from './support/fixtures';
+import {
+  attachConsoleOnFailure,
+  events,
+  kSnackBar,
+  openIntro,
+  recordConsole,
+  snapAndCheck,
+  texts,
+  type Lang,
+} from './support/signin_support';
+
+test.afterEach(attachConsoleOnFailure);
+
+const aisyah = { email: 'aisyah@nolu.test', password: 'Aisyah-pass-1' };
+
+const operations = async (journey: Journey) => (await journey.control.requests()).map((r) => r.operationName);
+const count = async (journey: Journey, name: string) => (await journey.control.requests(name)).length;
+
+const bar = (page: Page) => page.getByRole('navigation');
+const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
+
+/**
+ * The browser's notification permission as the test wants it; requests are counted in
+ * window.__permissionRequests. A denied permission stays denied, as after a refusal on a phone.
+ */
+async function notificationPermission(context: BrowserContext, state: 'granted' | 'denied') {
+  await context.addInitScript((s) => {
+    const w = window as unknown as { __permissionRequests: number };
+    w.__permissionRequests = 0;
+    Object.defineProperty(Notification, 'permission', { get: () => s });
+    Notification.requestPermission = async () => {
+      w.__permissionRequests += 1;
+      return s;
+    };
+  }, state);
+}
+
+/** Records what the app opens outside itself instead of leaving the page. */
+async function recordLaunches(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __launched: string[] };
+    w.__launched = [];
+    window.open = ((url?: string | URL) => {
+      w.__launched.push(String(url));
+      return { opener: null } as Window;
+    }) as typeof window.open;
+    const assign = window.location.assign.bind(window.location);
+    Object.defineProperty(window, '__assign', { value: assign });
+    window.location.assign = (url: string | URL) => void w.__launched.push(String(url));
+  });
+}
+
+async function signIn(page: Page, journey: Journey, lang: Lang = 'en', home = 'Home') {
+  const t = texts[lang];
+  await openIntro(page, journey, lang);
+  await page.getByRole('button', { name: t.introLogin }).click();
+  await page.getByRole('textbox', { name: t.email }).fill(aisyah.email);
+  await page.getByRole('button', { name: t.next }).click();
+  await page.getByLabel(t.password, { exact: true }).fill(aisyah.password);
+  await journey.control.clearRequests();
+  await journey.control.resetCollector();
+  await page.getByRole('button', { name: t.login, exact: true }).click();
+  await expect(tab(page, home)).toHaveAttribute('aria-current', 'page');
+}
+
+const surveyCard = (page: Page, name: string) => page.getByRole('region').filter({ hasText: name });
+const surveyFrame = (page: Page, name: string) => page.frameLocator(`iframe[title="${name}"]`);
+
+test.describe('dashboard', () => {
+  test.beforeEach(async ({ context }) => {
+    await notificationPermission(context, 'granted');
+  });
+
+  test('a complete member lands on the home tab; history loads once when first shown', async ({
+    page,
+    journey,
+  }) => {
+    const consoleLines = recordConsole(page);
+    await signIn(page, journey);
+    await expect(surveyCard(page, 'Grocery shopping habits')).toBeVisible();
+    const titles = await page.getByRole('heading', { level: 2 }).allTextContents();
+    expect(titles).toEqual([
+      'Refer a friend',
+      'Tell us about your interests',
+      'Grocery shopping habits',
+      'Mobile banking in Malaysia',
+    ]);
+    await expect(surveyCard(page, 'Grocery shopping habits')).toContainText('sent 2 hours ago');
+    await expect(page.getByRole('region', { name: 'Your referral code' })).toContainText('AISYAH88');
+    await expect.poll(() => count(journey, 'getSettings')).toBe(1);
+    expect(await count(journey, 'getTasksAndOpenSurveys')).toBe(1);
+    const sent = await operations(journey);
+    expect(sent).not.toContain('getStrikesVerdictAndSurveyHistory');
+    expect(sent).not.toContain('getRewardsAndRewardsHistory');
+    await snapAndCheck(page, journey, 'dashboard-home-en');
+
+    await tab(page, 'History').click();
+    await expect(page.getByText('Breakfast cereals (+300 pts)')).toBeVisible();
+    await expect(page.getByText(/You have 1 strike out of 3/)).toBeVisible();
+    await snapAndCheck(page, journey, 'dashboard-history-en');
+    await tab(page, 'Home').click();
+    await tab(page, 'History').click();
+    await tab(page, 'History').click();
+    expect(await count(journey, 'getStrikesVerdictAndSurveyHistory')).toBe(1);
+    expect(await count(journey, 'getTasksAndOpenSurveys')).toBe(1);
+    const screens = (await journey.analytics()).filter((r) => r.kind === 'screen').map((r) => r.name);
+    expect(screens).toEqual([
+      'dashboard_home',
+      'dashboard_surveyHistory',
+      'dashboard_home',
+      'dashboard_surveyHistory',
+    ]);
+
+    await tab(page, 'Rewards').click();
+    await snapAndCheck(page, journey, 'dashboard-rewards-en');
+    await tab(page, 'Settings').click();
+    await snapAndCheck(page, journey, 'dashboard-settings-en');
+    expect(consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
+  });
+
+  test('a survey ends with 50 points: the completion is logged and a fresh dashboard shows', async ({
+    page,
+    journey,
+  }) => {
+    await signIn(page, journey);
+    await surveyCard(page, 'Grocery shopping habits').getByRole('button', { name: 'START SURVEY' }).click();
+    const frame = surveyFrame(page, 'Grocery shopping habits');
+    await expect(frame.getByRole('button', { name: 'Finish: 50 points' })).toBeVisible();
+    await expect(page.locator('iframe[title="Grocery shopping habits"]')).toHaveAttribute(
+      'src',
+      /[?&]lang=en(&|$)/,
+    );
+    await snapAndCheck(page, journey, 'answer-survey-en', { exclude: ['iframe'] });
+    const clicks = await events(journey, 'nolu_survey_click');
+    expect(clicks.map((e) => e.params)).toEqual([
+      {
+        nolu_survey_id: 'S101',
+        nolu_response_id: 'R-AISYAH-101',
+        nolu_survey_type: 'every_survey',
+        nolu_survey_name: 'Grocery shopping habits',
+        nolu_survey_click_trigger: 'home_screen',
+      },
+    ]);
+
+    await frame.getByRole('button', { name: 'Finish: 50 points' }).click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    await expect.poll(() => count(journey, 'getTasksAndOpenSurveys')).toBe(2);
+    await expect.poll(() => count(journey, 'getSettings')).toBe(2);
+    expect((await events(journey, 'nolu_survey_complete')).map((e) => e.params)).toEqual([
+      {
+        nolu_survey_id: 'S101',
+        nolu_response_id: 'R-AISYAH-101',
+        nolu_survey_type: 'every_survey',
+        nolu_survey_name: 'Grocery shopping habits',
+        nolu_points_earned: 50,
+      },
+    ]);
+    // The old dashboard stays below the new one: one back press shows it.
+    await page.goBack();
+    await expect(tab(page, 'Home')).toBeVisible();
+  });
+
+  test('a missed survey: the back arrow clears the stack to one fresh dashboard', async ({
+    page,
+    journey,
+  }) => {
+    await signIn(page, journey);
+    await surveyCard(page, 'Mobile banking in Malaysia')
+      .getByRole('button', { name: 'START SURVEY' })
+      .click();
+    const frame = surveyFrame(page, 'Mobile banking in Malaysia');
+    await frame.getByRole('button', { name: 'Screened out' }).click();
+    await expect.poll(async () => (await events(journey, 'nolu_survey_missed')).length).toBe(1);
+    await expect(frame.getByRole('button', { name: 'Screened out' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    await expect.poll(() => count(journey, 'getTasksAndOpenSurveys')).toBe(2);
+    expect(
+      await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+    ).toEqual(['Dashboard']);
+  });
+
+  test('a task opens in the task web view behind its loading cover; the cross closes it', async ({
+    page,
+    journey,
+  }) => {
+    await signIn(page, journey);
+    await journey.control.next('*', { kind: 'delay', ms: 0 });
+    await surveyCard(page, 'Refer a friend').getByRole('button', { name: 'INVITE' }).click();
+    await expect(page.getByRole('heading', { name: 'Refer a friend' })).toBeVisible();
+    const frame = page.frameLocator('iframe[title="Refer a friend"]');
+    await expect(frame.locator('body')).toContainText(/./);
+    await expect(page.getByRole('progressbar')).toBeHidden();
+    await snapAndCheck(page, journey, 'task-web-view-en', { exclude: ['iframe'] });
+    expect((await events(journey, 'nolu_task_click')).map((e) => e.params)).toEqual([
+      { nolu_task_type: 'web_view', nolu_task_url: expect.stringContaining('/task/referral') },
+    ]);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(tab(page, 'Home')).toBeVisible();
+  });
+
+  test('a task whose in-app route is "Thanks" shows the thanks screen; BACK TO HOME leaves one dashboard', async ({
+    page,
+    journey,
+  }) => {
+    await journey.control.next('getTasksAndOpenSurveys', {
+      kind: 'json',
+      body: {
+        data: {
+          tasks: [
+            {
+              title: 'Say thanks',
+              subtitle: null,
+              action: null,
+              points: null,
+              url: null,
+              inAppRoute: 'Thanks',
+            },
+          ],
+          openSurveys: [],
+        },
+      },
+    });
+    await signIn(page, journey);
+    await page.getByRole('button', { name: "LET'S GO!" }).click();
+    await expect(page.getByRole('heading', { name: 'Thanks for answering the survey!' })).toBeVisible();
+    await snapAndCheck(page, journey, 'thanks-en');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Thanks for answering the survey!' })).toBeVisible();
+    await page.getByRole('button', { name: 'BACK TO HOME' }).click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    expect(
+      await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+    ).toEqual(['Dashboard']);
+  });
+
+  test('a survey push while the app is in front reloads home and history, not settings', async ({
+    page,
+    journey,
+  }) => {
+    await signIn(page, journey);
+    await expect(surveyCard(page, 'Grocery shopping habits')).toBeVisible();
+    await tab(page, 'History').click();
+    await expect(page.getByText('Breakfast cereals (+300 pts)')).toBeVisible();
+    await tab(page, 'Settings').click();
+    await journey.control.clearRequests();
+    const sent = await journey.control.sendToDevice({
+      type: 'push',
+      payload: {
+        state: 'foreground',
+        title: 'A new survey for you',
+        data: { pageId: 'AnswerSurvey', surveyLink: 'https://survey.nolu.test/q/S103?rid=R1' },
+      },
+    });
+    expect(sent.delivered).toBeGreaterThan(0);
+    await expect.poll(() => count(journey, 'getTasksAndOpenSurveys')).toBe(1);
+    await expect.poll(() => count(journey, 'getStrikesVerdictAndSurveyHistory')).toBe(1);
+    expect(await operations(journey)).not.toContain('getSettings');
+    await expect(tab(page, 'Settings')).toHaveAttribute('aria-current', 'page');
+  });
+});
+
+test.describe('referral card', () => {
+  test.beforeEach(async ({ context }) => {
+    await notificationPermission(context, 'granted');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await recordLaunches(context);
+  });
+
+  test('COPY puts the code on the clipboard; the share buttons fall back to the web pages', async ({
+    page,
+    journey,
+  }) => {
+    await signIn(page, journey);
+    const card = page.getByRole('region', { name: 'Your referral code' });
+    await card.getByRole('button', { name: 'COPY' }).click();
+    await expect(page.getByText('Referral code copied!')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('AISYAH88');
+    await snapAndCheck(page, journey, 'referral-copied-en', { exclude: [kSnackBar] });
+
+    for (const name of ['WhatsApp', 'Telegram', 'Email', 'Twitter'])
+      await card.getByRole('button', { name }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched.length))
+      .toBe(4);
+    const launched = await page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+    const text =
+      'Get cash rewards sent directly to your bank account by answering simple surveys. Sign up to Nolu Surveys ' +
+      'with my referral code AISYAH88 and start earning today!\n\nDownload the app now at https://www.nolu.my/download';
+    const read = (u: string) => new URL(u);
+    expect(
+      launched.map((u) => (u.startsWith('mailto:') ? 'mailto:' : `${read(u).origin}${read(u).pathname}`)),
+    ).toEqual([
+      'https://api.whatsapp.com/send/',
+      'https://t.me/share/url',
+      'mailto:',
+      'https://twitter.com/intent/tweet',
+    ]);
+    expect([...read(launched[0]!).searchParams]).toEqual([
+      ['text', text],
+      ['lang', 'en'],
+    ]);
+    expect([...read(launched[1]!).searchParams]).toEqual([
+      ['text', text],
+      ['setln', 'en'],
+    ]);
+    expect([...read(launched[3]!).searchParams]).toEqual([
+      ['text', text],
+      ['lang', 'en'],
+    ]);
+    expect(launched[2]).toBe(
+      `mailto:?subject=${encodeURIComponent('Check out Nolu Surveys!')}&body=${encodeURIComponent(text)}`,
+    );
+    const methods = (await events(journey, 'nolu_referral_code_shared')).map(
+      (e) => (e.params as Record<string, unknown>).nolu_referral_code_sharing_method,
+    );
+    expect(methods).toEqual(['copy', 'whatsapp', 'telegram', 'email', 'twitter']);
+  });
+});
+
+test.describe('notification permission turned off on the device', () => {
+  test.beforeEach(async ({ context }) => {
+    await notificationPermission(context, 'denied');
+  });
+
+  for (const [button, sends] of [
+    [
+      'NO THANKS',
+      [
+        'upsertPushNotificationToken',
+        'updateUserAppNotificationPreference',
+        'updateUserAppNotificationPreference',
+      ],
+    ],
+    ['TURN ON NOW', []],
+  ] as const) {
+    test(`the redirect dialog: ${button}`, async ({ page, journey }) => {
+      await signIn(page, journey);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('heading', { name: 'Turn on push notifications' })).toBeVisible();
+      if (button === 'NO THANKS') await snapAndCheck(page, journey, 'notification-redirect-dialog-en');
+      // The settings badge waits for the dialog.
+      await expect(tab(page, 'Settings').locator('[data-badge]')).toHaveCount(0);
+      await journey.control.clearRequests();
+      await dialog.getByRole('button', { name: button }).click();
+      await expect(dialog).toBeHidden();
+      await expect(tab(page, 'Settings').locator('[data-badge]')).toHaveCount(1);
+      await expect.poll(async () => (await operations(journey)).sort()).toEqual([...sends].sort());
+      if (button === 'NO THANKS') {
+        const [token] = await journey.control.requests('upsertPushNotificationToken');
+        expect(token?.variables).toMatchObject({ enable: false });
+        const prefs = await journey.control.requests('updateUserAppNotificationPreference');
+        expect(
+          prefs.map((r) => r.variables).sort((a, b) => String(a.type).localeCompare(String(b.type))),
+        ).toEqual([
+          { type: 'rewards', channel: 'pushNotification', enabled: false },
+          { type: 'surveys', channel: 'pushNotification', enabled: false },
+        ]);
+      } else {
+        expect(
+          await page.evaluate(
+            () => (window as unknown as { __permissionRequests: number }).__permissionRequests,
+          ),
+        ).toBe(1);
+      }
+    });
+  }
+});
+
+test.describe('in Malay', () => {
+  test.beforeEach(async ({ context }) => {
+    await notificationPermission(context, 'granted');
+  });
+
+  test('every tab and screen reads in Malay', async ({ page, journey }) => {
+    // The account's language is Malay this time: the start-up router applies it.
+    await journey.control.next('getUser', {
+      kind: 'json',
+      body: {
+        data: {
+          user: {
+            profile: { refcode: 'AISYAH88', demographic: null },
+            account: { appLanguage: 'ms' },
+            userErrors: [],
+          },
+        },
+      },
+    });
+    await signIn(page, journey, 'ms', 'Laman');
+    await expect(surveyCard(page, 'Grocery shopping habits')).toContainText('dihantar 2 jam lalu');
+    await snapAndCheck(page, journey, 'dashboard-home-ms');
+    await tab(page, 'Sejarah').click();
+    await expect(page.getByText('Breakfast cereals (+300 pts)')).toBeVisible();
+    await snapAndCheck(page, journey, 'dashboard-history-ms');
+    await tab(page, 'Ganjaran').click();
+    await snapAndCheck(page, journey, 'dashboard-rewards-ms');
+    await tab(page, 'Tetapan').click();
+    await snapAndCheck(page, journey, 'dashboard-settings-ms');
+    await tab(page, 'Laman').click();
+    await surveyCard(page, 'Grocery shopping habits').getByRole('button', { name: 'START SURVEY' }).click();
+    await expect(page.locator('iframe[title="Grocery shopping habits"]')).toHaveAttribute(
+      'src',
+      /[?&]lang=ms(&|$)/,
+    );
+    await snapAndCheck(page, journey, 'answer-survey-ms', { exclude: ['iframe'] });
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page
+      .getByRole('region', { name: 'Kod rujukan anda' })
+      .getByRole('button', { name: 'SALIN' })
+      .click();
+    await snapAndCheck(page, journey, 'referral-copied-ms', { exclude: [kSnackBar] });
+  });
+});
