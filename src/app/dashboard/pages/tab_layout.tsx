@@ -66,7 +66,7 @@ export function TabSubtitle({
       fullOpacityOffset={0}
       zeroOpacityOffset={40}
       child={
-        <Box sx={{ px: '20px', ...sx }}>
+        <Box data-fade-on-scroll="" sx={{ px: '20px', ...sx }}>
           <Typography component="div" sx={{ ...kDashboardAppBarSubtitleTextStyle, lineHeight: 1.5 }}>
             {children}
           </Typography>
