@@ -373,6 +373,8 @@ test.describe('notification permission turned off on the device', () => {
           { type: 'surveys', channel: 'pushNotification', enabled: false },
         ]);
       } else {
+        const [token] = await journey.control.requests('upsertPushNotificationToken');
+        expect(token?.variables).toMatchObject({ enable: true });
       }
     });
   }
