@@ -151,9 +151,14 @@ test.describe('dashboard', () => {
         nolu_points_earned: 50,
       },
     ]);
-    // The old dashboard stays below the new one: one back press shows it.
+    // Only the survey's route was replaced: the old dashboard stays below the new one, and the
+    // browser's back does not leave the new one.
+    const routes = () =>
+      page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    expect(await routes()).toEqual(['Dashboard', '']);
     await page.goBack();
-    await expect(tab(page, 'Home')).toBeVisible();
+    await expect(bar(page).locator('[aria-current="page"]')).toHaveText('Home');
+    expect(await routes()).toEqual(['Dashboard', '']);
   });
 
   test('a missed survey: the back arrow clears the stack to one fresh dashboard', async ({
