@@ -18,7 +18,7 @@ const aisyah = { email: 'aisyah@nolu.test', password: 'Aisyah-pass-1' };
 const operations = async (journey: Journey) => (await journey.control.requests()).map((r) => r.operationName);
 const count = async (journey: Journey, name: string) => (await journey.control.requests(name)).length;
 
-const bar = (page: Page) => page.locator('nav');
+const bar = (page: Page) => page.locator('nav:visible');
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
 
 /**
