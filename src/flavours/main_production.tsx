@@ -59,6 +59,14 @@ const routes: RouteTable = {
   ),
   Splash: () => <Splash />,
   Intro: () => <Intro />,
+  AnswerSurvey: lazyScreen(
+    () => import('../app/dashboard/answer_survey'),
+    (m) => m.AnswerSurvey,
+  ),
+  Thanks: lazyScreen(
+    () => import('../app/dashboard/thanks'),
+    (m) => m.Thanks,
+  ),
   withdrawrewards: lazyScreen(
     () => import('../app/dashboard/pages/rewards_widgets/withdraw_rewards'),
     (m) => m.WithdrawRewards,
@@ -104,14 +112,6 @@ const routes: RouteTable = {
       function VerifyChangedPhoneNumberByName() {
         return <m.VerifyChangedPhoneNumber />;
       },
-  ),
-  AnswerSurvey: lazyScreen(
-    () => import('../app/dashboard/answer_survey'),
-    (m) => m.AnswerSurvey,
-  ),
-  Thanks: lazyScreen(
-    () => import('../app/dashboard/thanks'),
-    (m) => m.Thanks,
   ),
   login: lazyScreen(
     () => import('../app/login/enter_email'),
