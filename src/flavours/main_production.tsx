@@ -21,7 +21,6 @@ import { scaffoldKeyOfRoute } from '../platform/snackbar';
 import { routeObserver } from '../platform/navigator/route_observer';
 import { EntryPoint } from '../app/entry_point';
 import { registerRouteNames } from '../app/route_names';
-import { registerServiceScreens } from '../services/service_screens';
 import { Splash } from '../app/splash';
 import { Intro } from '../app/intro/intro';
 import { StorageErrorScreen } from '../app/storage_error_screen';
@@ -33,23 +32,23 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): L
   return lazyRoute(load, pick);
 }
 
-// The services open these screens with values of their own; they never import screens.
-registerServiceScreens({ intro: (title, message) => <Intro title={title} message={message} /> });
-
-const isRoute = (name: string) => Object.prototype.hasOwnProperty.call(MyApp.routes, name);
-registerRouteNames(isRoute);
-
 // The survey screen that push messages and survey links open, loaded on first use.
 const AnswerSurveyScreen = lazy(async () => ({
   default: (await import('../app/dashboard/answer_survey')).AnswerSurvey,
 }));
+
+// The services open these screens with values of their own; they never import screens.
 registerServiceScreens({
+  intro: (title, message) => <Intro title={title} message={message} />,
   answerSurvey: (url, name) => (
     <Suspense fallback={null}>
       <AnswerSurveyScreen url={url} name={name} />
     </Suspense>
   ),
 });
+
+const isRoute = (name: string) => Object.prototype.hasOwnProperty.call(MyApp.routes, name);
+registerRouteNames(isRoute);
 
 const routes: RouteTable = {
   EntryPoint: () => <EntryPoint isRoute={isRoute} />,
