@@ -58,6 +58,10 @@ async function signIn(page: Page, journey: Journey, lang: Lang = 'en', home = 'H
   await expect(bar(page).locator('[aria-current="page"]')).toHaveText(home, { timeout: 30_000 });
 }
 
+/** The pages on the navigator's stack, bottom to top (an unnamed page as ""). */
+const routeNames = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
 const surveyCard = (page: Page, name: string) => page.getByRole('region').filter({ hasText: name });
 const surveyFrame = (page: Page, name: string) => page.frameLocator(`iframe[title="${name}"]`);
 
@@ -153,12 +157,10 @@ test.describe('dashboard', () => {
     ]);
     // Only the survey's route was replaced: the old dashboard stays below the new one, and the
     // browser's back does not leave the new one.
-    const routes = () =>
-      page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-    expect(await routes()).toEqual(['Dashboard', '']);
+    expect(await routeNames(page)).toEqual(['Dashboard', '']);
     await page.goBack();
     await expect(bar(page).locator('[aria-current="page"]')).toHaveText('Home');
-    expect(await routes()).toEqual(['Dashboard', '']);
+    expect(await routeNames(page)).toEqual(['Dashboard', '']);
   });
 
   test('a missed survey: the back arrow clears the stack to one fresh dashboard', async ({
@@ -176,9 +178,7 @@ test.describe('dashboard', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
     await expect.poll(() => count(journey, 'getTasksAndOpenSurveys')).toBe(2);
-    expect(
-      await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
-    ).toEqual(['Dashboard']);
+    expect(await routeNames(page)).toEqual(['Dashboard']);
   });
 
   test('a task opens in the task web view behind its loading cover; the cross closes it', async ({
@@ -244,9 +244,7 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('heading', { name: 'Thanks for answering the survey!' })).toBeVisible();
     await page.getByRole('button', { name: 'BACK TO HOME' }).click();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
-    expect(
-      await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
-    ).toEqual(['Dashboard']);
+    expect(await routeNames(page)).toEqual(['Dashboard']);
   });
 
   test('a survey push while the app is in front reloads home and history, not settings', async ({

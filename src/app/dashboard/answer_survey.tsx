@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { getLanguageCode, i18n, useLocale } from '../../config/translations';
 import { kPrimaryColor } from '../../constants/styles';
@@ -9,7 +9,7 @@ import { AnalyticsService } from '../../services/analytics_service';
 import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
 import { controlLabel } from '../../shared_widgets/control_labels';
-import { MarqueeWidget } from '../../shared_widgets/marquee_widget';
+import { WebPageAppBar } from '../../shared_widgets/web_page_app_bar';
 import { Scaffold } from '../../shared_widgets/scaffold';
 import { Dashboard } from './dashboard';
 
@@ -124,27 +124,13 @@ export function AnswerSurvey({ url = null, name = null }: AnswerSurveyProps) {
   return (
     <Scaffold
       appBar={
-        <AppBar position="static" elevation={4} sx={{ backgroundColor: kPrimaryColor }}>
-          <Toolbar>
-            <IconButton
-              edge="start"
-              aria-label={controlLabel('back')}
-              onClick={onBack}
-              sx={{ color: '#000000', mr: 1 }}
-            >
-              <ArrowBack sx={{ fontSize: 24 }} />
-            </IconButton>
-            <MarqueeWidget
-              pauseDuration={4000}
-              animationDuration={6000}
-              child={
-                <Typography component="h1" variant="h6" sx={{ color: '#000000', whiteSpace: 'nowrap' }}>
-                  {title}
-                </Typography>
-              }
-            />
-          </Toolbar>
-        </AppBar>
+        <WebPageAppBar
+          icon={<ArrowBack sx={{ fontSize: 24 }} />}
+          label={controlLabel('back')}
+          onPressed={onBack}
+          title={title}
+          animationDuration={6000}
+        />
       }
     >
       <Box sx={{ position: 'relative', height: '100%' }}>

@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import { useLocale } from '../../config/translations';
-import { kPrimaryColor } from '../../constants/styles';
 import { useBuildContext } from '../../platform/navigator/navigator';
 import { loadableUrl, useWebViewController, WebView } from '../../platform/web_view';
 import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
 import { controlLabel } from '../../shared_widgets/control_labels';
-import { MarqueeWidget } from '../../shared_widgets/marquee_widget';
+import { WebPageAppBar } from '../../shared_widgets/web_page_app_bar';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { LoadingCover } from './answer_survey';
 
@@ -32,29 +31,15 @@ export function TaskWebView({ title = null, url = null }: TaskWebViewProps) {
     <Scaffold
       scaffoldKey={scaffoldKey}
       appBar={
-        <AppBar position="static" elevation={4} sx={{ backgroundColor: kPrimaryColor }}>
-          <Toolbar>
-            <IconButton
-              edge="start"
-              aria-label={controlLabel('close')}
-              onClick={() => {
-                if (context.mounted) context.navigator.pop();
-              }}
-              sx={{ color: '#000000', mr: 1 }}
-            >
-              <Close sx={{ fontSize: 24 }} />
-            </IconButton>
-            <MarqueeWidget
-              pauseDuration={4000}
-              animationDuration={10000}
-              child={
-                <Typography component="h1" variant="h6" sx={{ color: '#000000', whiteSpace: 'nowrap' }}>
-                  {shownTitle}
-                </Typography>
-              }
-            />
-          </Toolbar>
-        </AppBar>
+        <WebPageAppBar
+          icon={<Close sx={{ fontSize: 24 }} />}
+          label={controlLabel('close')}
+          onPressed={() => {
+            if (context.mounted) context.navigator.pop();
+          }}
+          title={shownTitle}
+          animationDuration={10000}
+        />
       }
     >
       <Box sx={{ position: 'relative', height: '100%' }}>
