@@ -112,7 +112,7 @@ describe('route table', () => {
 });
 
 describe('screens handed to the services', () => {
-  it('hands the services the intro they open after a failed e-mail link', () => {
-    expect(serviceScreens().intro).toBeTypeOf('function');
+  it.each(['intro', 'answerSurvey'] as const)('hands the services the %s screen', (name) => {
+    expect(serviceScreens()[name]).toBeTypeOf('function');
   });
 });
