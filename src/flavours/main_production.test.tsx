@@ -112,7 +112,11 @@ describe('route table', () => {
 });
 
 describe('screens handed to the services', () => {
-  it.each(['intro', 'answerSurvey'] as const)('hands the services the %s screen', (name) => {
-    expect(serviceScreens()[name]).toBeTypeOf('function');
+  it('hands the services the intro they open after a failed e-mail link', () => {
+    expect(serviceScreens().intro).toBeTypeOf('function');
+  });
+
+  it('hands the push and link services the survey screen', () => {
+    expect(serviceScreens().answerSurvey).toBeTypeOf('function');
   });
 });
