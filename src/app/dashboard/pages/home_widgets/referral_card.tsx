@@ -11,7 +11,12 @@ import { kAppDownloadLink } from '../../../../constants/store_links';
 import { share } from '../../../../helpers/share';
 import { tryLaunch } from '../../../../helpers/try_launch';
 import { getClipboard } from '../../../../platform/clipboard';
-import { pageRoute, useBuildContext, type Navigator } from '../../../../platform/navigator/navigator';
+import {
+  pageRoute,
+  useBuildContext,
+  type BuildContext,
+  type Navigator,
+} from '../../../../platform/navigator/navigator';
 import { showSnackBar, type ScaffoldKey } from '../../../../platform/snackbar';
 import { AnalyticsService, ReferralCodeSharingMethod } from '../../../../services/analytics_service';
 import { kMutedTextColor, kPrimaryTextColor } from '../../../../shared_widgets/accessible_colors';
@@ -69,10 +74,16 @@ async function launch(url: string): Promise<void> {
   }
 }
 
-async function launchChannel(channel: ShareChannel, method: ReferralCodeSharingMethod, text: string) {
+async function launchChannel(
+  context: BuildContext,
+  channel: ShareChannel,
+  method: ReferralCodeSharingMethod,
+  text: string,
+) {
   void AnalyticsService.instance.logReferralCodeShared(method);
   const links = channelShareLinks(channel, text);
-  if (!(await tryLaunch(links.app))) await launch(links.web);
+  // A member who left the home tab meanwhile gets no web page opened behind their back.
+  if (!(await tryLaunch(links.app)) && context.mounted) await launch(links.web);
 }
 
 function SocialButton({
@@ -181,13 +192,17 @@ export function ReferralCard({
           label="WhatsApp"
           color="#0BD560"
           icon={<WhatsApp />}
-          onPressed={() => void launchChannel('whatsapp', ReferralCodeSharingMethod.whatsapp, text())}
+          onPressed={() =>
+            void launchChannel(context, 'whatsapp', ReferralCodeSharingMethod.whatsapp, text())
+          }
         />
         <SocialButton
           label="Telegram"
           color="#29A9E9"
           icon={<Telegram />}
-          onPressed={() => void launchChannel('telegram', ReferralCodeSharingMethod.telegram, text())}
+          onPressed={() =>
+            void launchChannel(context, 'telegram', ReferralCodeSharingMethod.telegram, text())
+          }
         />
         <SocialButton
           label={controlLabel('email')}
@@ -199,7 +214,7 @@ export function ReferralCard({
           label="Twitter"
           color="#1D9BF0"
           icon={<Twitter />}
-          onPressed={() => void launchChannel('twitter', ReferralCodeSharingMethod.twitter, text())}
+          onPressed={() => void launchChannel(context, 'twitter', ReferralCodeSharingMethod.twitter, text())}
         />
         <SocialButton label={controlLabel('share')} color="#9E9E9E" icon={<Share />} onPressed={shareSheet} />
       </Box>
