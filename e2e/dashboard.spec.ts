@@ -271,6 +271,27 @@ test.describe('dashboard', () => {
     expect(await operations(journey)).not.toContain('getSettings');
     await expect(tab(page, 'Settings')).toHaveAttribute('aria-current', 'page');
   });
+  test('a language switch in the settings reloads home and history, not the settings', async ({
+    page,
+    journey,
+  }) => {
+    await signIn(page, journey);
+    await expect(surveyCard(page, 'Grocery shopping habits')).toBeVisible();
+    await tab(page, 'History').click();
+    await expect(page.getByText('Breakfast cereals (+300 pts)')).toBeVisible();
+    await tab(page, 'Settings').click();
+    await expect.poll(() => count(journey, 'getSettings')).toBeGreaterThan(0);
+    const settingsBefore = await count(journey, 'getSettings');
+    await page.getByRole('button', { name: 'CHANGE language' }).click();
+    await page.getByRole('radio', { name: 'Bahasa Melayu' }).check();
+    await page.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(tab(page, 'Tetapan')).toHaveAttribute('aria-current', 'page');
+    await expect.poll(() => count(journey, 'getTasksAndOpenSurveys')).toBe(2);
+    await expect.poll(() => count(journey, 'getStrikesVerdictAndSurveyHistory')).toBe(2);
+    expect(await count(journey, 'getSettings')).toBe(settingsBefore);
+    await tab(page, 'Laman').click();
+    await expect(surveyCard(page, 'Grocery shopping habits')).toContainText('dihantar 2 jam lalu');
+  });
 });
 
 test.describe('referral card', () => {
