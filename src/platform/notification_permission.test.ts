@@ -4,6 +4,7 @@ const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn(),
   requestPermissions: vi.fn(),
   openUrl: vi.fn(),
+  openAndroid: vi.fn(),
   platform: 'android',
 }));
 
@@ -14,6 +15,10 @@ vi.mock('@capacitor-firebase/messaging', () => ({
   },
 }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugin.openUrl } }));
+vi.mock('capacitor-native-settings', () => ({
+  NativeSettings: { openAndroid: plugin.openAndroid },
+  AndroidSettings: { AppNotification: 'app_notification' },
+}));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const real = await importOriginal<typeof import('@capacitor/core')>();
   return {
@@ -93,6 +98,7 @@ describe('native adapter', () => {
     plugin.requestPermissions.mockResolvedValue({ receive: 'granted' });
     expect(await new CapacitorNotificationPermission().request()).toBe('granted');
     expect(plugin.openUrl).not.toHaveBeenCalled();
+    expect(plugin.openAndroid).not.toHaveBeenCalled();
   });
 
   it('opens the app settings on iOS once the member has refused', async () => {
@@ -100,6 +106,15 @@ describe('native adapter', () => {
     plugin.checkPermissions.mockResolvedValue({ receive: 'denied' });
     expect(await new CapacitorNotificationPermission().request()).toBe('denied');
     expect(plugin.openUrl).toHaveBeenCalledWith({ url: 'app-settings:' });
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it("opens the app's notification settings on Android once notifications were refused or turned off", async () => {
+    plugin.platform = 'android';
+    plugin.checkPermissions.mockResolvedValue({ receive: 'denied' });
+    plugin.openAndroid.mockResolvedValue({ status: true });
+    expect(await new CapacitorNotificationPermission().request()).toBe('denied');
+    expect(plugin.openAndroid).toHaveBeenCalledWith({ option: 'app_notification' });
     expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });
 
