@@ -5,6 +5,7 @@ import { lookupText } from '../src/config/translations';
 import { test, expect } from './support/fixtures';
 import {
   attachConsoleOnFailure,
+  events,
   expectNoSecrets,
   kSnackBar,
   lastSmsCode,
@@ -19,6 +20,8 @@ test.afterEach(attachConsoleOnFailure);
 
 const ben = { email: 'ben@nolu.test', password: 'Ben-pass-1' };
 const phone = { national: '0145556666', e164: '+60145556666' };
+// The task the backend gives a member without a profile (texts of the development seed).
+const kProfileTask = { title: 'Complete your profile', action: 'START NOW' };
 // The development key of `.env`: never in the console or the crash records.
 const kPlacesKey = 'local-dev-places-key-not-a-google-key';
 
@@ -53,23 +56,6 @@ async function signInBen(page: Page, journey: Parameters<typeof openIntro>[1], l
   await page.getByRole('button', { name: t.verify, exact: true }).click();
   await expect(page.getByText(t.welcome)).toBeVisible();
   return code;
-}
-
-/**
- * Opens a named route through the app's own navigator, as a task's in-app route does (the
- * development server hands the page the same module instance the app runs on).
- */
-async function pushRoute(page: Page, name: string) {
-  await page.evaluate(async (route) => {
-    // Loaded first, so a screen that cannot load fails here with the server's reason.
-    const screen = '/src/app/demographic/enter_demographic_info.tsx';
-    await import(/* @vite-ignore */ screen);
-    const path = '/src/platform/navigator/app_navigator.tsx';
-    const nav = (await import(/* @vite-ignore */ path)) as {
-      rootNavigator(): { pushNamed(n: string): Promise<unknown> };
-    };
-    void nav.rootNavigator().pushNamed(route);
-  }, name);
 }
 
 /** The route names on the app's stack, bottom to top. */
@@ -123,8 +109,10 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
 
       // The welcome screen's NEXT ends on the dashboard, where his profile task opens the form.
       await page.getByRole('button', { name: t.next }).click();
-      await expect(dashboardHome(page)).toHaveAttribute('aria-current', 'page');
-      await pushRoute(page, 'enterdemographicinfo');
+      // The first dashboard of a fresh development server waits for its modules to be bundled.
+      await expect(dashboardHome(page)).toHaveAttribute('aria-current', 'page', { timeout: 30_000 });
+      await expect(page.getByText(kProfileTask.title)).toBeVisible();
+      await page.getByRole('button', { name: kProfileTask.action }).click();
       await expect(page.getByRole('heading', { name: tr('Demographic Info') })).toBeVisible();
       await snapAndCheck(page, journey, `demographic-form-empty-${lang}`);
 
@@ -252,6 +240,10 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       await page.getByRole('button', { name: tr('back to home').toUpperCase() }).click();
       await expect(dashboardHome(page)).toHaveAttribute('aria-current', 'page');
       expect(await stackOf(page)).toEqual(['Dashboard']);
+      await expect(page.getByRole('button', { name: kProfileTask.action })).toHaveCount(0);
+      expect((await events(journey, 'nolu_task_click')).map((e) => e.params)).toEqual([
+        { nolu_task_type: 'in_app', nolu_task_in_app_route: 'enterdemographicinfo' },
+      ]);
       expect(consoleLines.filter((l) => l.startsWith('[pageerror]'))).toEqual([]);
 
       await expectNoSecrets(journey, consoleLines, [ben.password, code, kPlacesKey]);
