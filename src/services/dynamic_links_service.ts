@@ -1,63 +1,15 @@
-import { SurveyClickTrigger, EmailVerificationMethod, AnalyticsService } from './analytics_service';
+import { SurveyClickTrigger, AnalyticsService } from './analytics_service';
 import { recordNonFatal } from './record_non_fatal';
 import { serviceScreens } from './service_screens';
 import { classifyLink, linkHostsFromEnv, linkWithoutQuery, type LinkHosts } from './link_classification';
-import { ChangeEmailSuccessArguments } from '../app/dashboard/pages/settings_widgets/change_email_success_arguments';
+import { emailLinkFailureText, type EmailFlow } from './email_link_failure';
 import { SplashArguments } from '../app/splash';
-import { getAppLocale, i18n } from '../config/translations';
-import { kSupportEmail } from '../constants/app';
-import { createUser } from '../graphql/create_user';
-import { updateEmail } from '../graphql/update_email';
-import { tryCast } from '../helpers/try_cast';
+import { i18n } from '../config/translations';
 import { getAppLinks } from '../platform/app_links';
-import { openBox } from '../platform/box_store';
-import { applyActionCode, checkActionCode, reloadCurrentUser } from '../platform/firebase_auth';
 import type { BuildContext } from '../platform/navigator/build_context';
 import { pageRoute } from '../platform/navigator/navigator';
 
-type EmailFlow = 'verifyEmail' | 'verifyAndChangeEmail';
-
-const FAILURE_TEXTS: Record<
-  EmailFlow,
-  Record<'expired' | 'used' | 'suspended' | 'otherAuth' | 'other', string>
-> = {
-  verifyEmail: {
-    expired:
-      'The email verification link that you clicked just now has already expired. Please login to request for a new link.',
-    used: `The email verification link has already been used. Are you sure you are clicking the link for the first time? If you are, you can email us at ${kSupportEmail}.`,
-    suspended: `Your account has been suspended. Please contact us at ${kSupportEmail}.`,
-    otherAuth:
-      'Some unknown issue has caused the email verification link to malfunction. Please login to request for a new link.',
-    other: `Some unknown issue has caused the email verification link to malfunction. Please login to request for a new link or contact us at ${kSupportEmail}.`,
-  },
-  verifyAndChangeEmail: {
-    expired:
-      'The email verification link that you clicked just now has already expired. Please login with your previous email and try again.',
-    used: `The email verification link has already been used. Are you sure you are clicking the link for the first time? If you are, you can email us at ${kSupportEmail}.`,
-    suspended: `Your account has been suspended. Please contact us at ${kSupportEmail}.`,
-    otherAuth:
-      'Some unknown issue has caused the email verification link to malfunction. Please login with your previous email and try again.',
-    other: `Some unknown issue has caused the email verification link to malfunction. Please login with your previous email and try again, or contact us at ${kSupportEmail}.`,
-  },
-};
-
-/** The authentication error code without its "auth/" prefix, or null for any other failure. */
-function authErrorCode(error: unknown): string | null {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string' || !code.startsWith('auth/')) return null;
-  return code.slice('auth/'.length);
-}
-
-/** The failure message (an English key) of an e-mail flow. */
-export function emailLinkFailureText(flow: EmailFlow, error: unknown): string {
-  const texts = FAILURE_TEXTS[flow];
-  const code = authErrorCode(error);
-  if (code === null) return texts.other;
-  if (code === 'expired-action-code') return texts.expired;
-  if (code === 'invalid-action-code') return texts.used;
-  if (code === 'user-disabled' || code === 'user-not-found') return texts.suspended;
-  return texts.otherAuth;
-}
+export { emailLinkFailureText } from './email_link_failure';
 
 function report(error: unknown, stack?: string | null): void {
   recordNonFatal(error, stack ?? null);
@@ -191,8 +143,12 @@ export class DynamicLinksService {
     const callback = async (splashContext: BuildContext) => {
       started = true;
       try {
-        if (flow === 'verifyEmail') await this.verifyEmailFlow(splashContext, oobCode);
-        else await this.verifyAndChangeEmailFlow(splashContext, oobCode);
+        // The flows load with the first e-mail link: no first screen needs them.
+        const flows = await import('./email_link_flows');
+        if (flow === 'verifyEmail') await flows.verifyEmailFlow(splashContext, oobCode);
+        else await flows.verifyAndChangeEmailFlow(splashContext, oobCode);
+      } catch (error) {
+        this.showFailure(splashContext, flow, error);
       } finally {
         this.emailFlowBusy = false;
       }
@@ -211,53 +167,6 @@ export class DynamicLinksService {
         if (!started) this.emailFlowBusy = false;
       },
     );
-  }
-
-  private async verifyEmailFlow(context: BuildContext, oobCode: string): Promise<void> {
-    try {
-      const info = await checkActionCode(oobCode);
-      await applyActionCode(oobCode);
-      const user = await reloadCurrentUser();
-      const verified = info.data.email ?? null;
-      // The record is created only for the member whose address the link verified.
-      if (!user.email || !verified || user.email.toLowerCase() !== verified.toLowerCase()) {
-        throw new Error('The verified address is not the signed-in account');
-      }
-      const userBox = await openBox('userBox');
-      const locale = getAppLocale();
-      const phoneNumber = tryCast(userBox.get('phoneNumber'), 'string') ?? null;
-      const referral = tryCast(userBox.get('referral'), 'string') ?? null;
-      // Signed up on another device: no record is made without the number.
-      if (!phoneNumber) throw new Error('No phone number stored for the new record');
-      await createUser({ email: user.email, locale, phoneNumber, referral });
-      void AnalyticsService.instance.logEmailVerified(EmailVerificationMethod.dynamic_link);
-      if (!context.mounted) return;
-      void context.navigator.pushNamedAndRemoveUntil('verifyphonenumbercode', () => false);
-    } catch (error) {
-      this.showFailure(context, 'verifyEmail', error);
-    }
-  }
-
-  private async verifyAndChangeEmailFlow(context: BuildContext, oobCode: string): Promise<void> {
-    try {
-      const info = await checkActionCode(oobCode);
-      await applyActionCode(oobCode);
-      // The session still holds the old address until the user is read again.
-      await reloadCurrentUser().catch((e: unknown) => console.log(e));
-      const newEmail = info.data.email ?? null;
-      const previousEmail = info.data.previousEmail ?? null;
-      await updateEmail(newEmail as string, previousEmail as string);
-      const userBox = await openBox('userBox');
-      void userBox.put('email', newEmail).catch(() => undefined);
-      if (!context.mounted) return;
-      void context.navigator.pushNamedAndRemoveUntil(
-        'changeemailsuccess',
-        () => false,
-        new ChangeEmailSuccessArguments(newEmail as string),
-      );
-    } catch (error) {
-      this.showFailure(context, 'verifyAndChangeEmail', error);
-    }
   }
 
   private showFailure(context: BuildContext, flow: EmailFlow, error: unknown): void {

@@ -1,0 +1,53 @@
+import { AnalyticsService, EmailVerificationMethod } from './analytics_service';
+import { ChangeEmailSuccessArguments } from '../app/dashboard/pages/settings_widgets/change_email_success_arguments';
+import { getAppLocale } from '../config/translations';
+import { createUser } from '../graphql/create_user';
+import { updateEmail } from '../graphql/update_email';
+import { tryCast } from '../helpers/try_cast';
+import { openBox } from '../platform/box_store';
+import { applyActionCode, checkActionCode, reloadCurrentUser } from '../platform/firebase_auth';
+import type { BuildContext } from '../platform/navigator/build_context';
+
+// What an e-mail link does once the wait route is drawn. A failure is thrown to the links
+// service, which shows it on the intro.
+
+/** A sign-up's verification link: the backend record, then the SMS code step. */
+export async function verifyEmailFlow(context: BuildContext, oobCode: string): Promise<void> {
+  const info = await checkActionCode(oobCode);
+  await applyActionCode(oobCode);
+  const user = await reloadCurrentUser();
+  const verified = info.data.email ?? null;
+  // The record is created only for the member whose address the link verified.
+  if (!user.email || !verified || user.email.toLowerCase() !== verified.toLowerCase()) {
+    throw new Error('The verified address is not the signed-in account');
+  }
+  const userBox = await openBox('userBox');
+  const locale = getAppLocale();
+  const phoneNumber = tryCast(userBox.get('phoneNumber'), 'string') ?? null;
+  const referral = tryCast(userBox.get('referral'), 'string') ?? null;
+  // Signed up on another device: no record is made without the number.
+  if (!phoneNumber) throw new Error('No phone number stored for the new record');
+  await createUser({ email: user.email, locale, phoneNumber, referral });
+  void AnalyticsService.instance.logEmailVerified(EmailVerificationMethod.dynamic_link);
+  if (!context.mounted) return;
+  void context.navigator.pushNamedAndRemoveUntil('verifyphonenumbercode', () => false);
+}
+
+/** An address change's verification link: the backend and the stored address follow. */
+export async function verifyAndChangeEmailFlow(context: BuildContext, oobCode: string): Promise<void> {
+  const info = await checkActionCode(oobCode);
+  await applyActionCode(oobCode);
+  // The session still holds the old address until the user is read again.
+  await reloadCurrentUser().catch((e: unknown) => console.log(e));
+  const newEmail = info.data.email ?? null;
+  const previousEmail = info.data.previousEmail ?? null;
+  await updateEmail(newEmail as string, previousEmail as string);
+  const userBox = await openBox('userBox');
+  void userBox.put('email', newEmail).catch(() => undefined);
+  if (!context.mounted) return;
+  void context.navigator.pushNamedAndRemoveUntil(
+    'changeemailsuccess',
+    () => false,
+    new ChangeEmailSuccessArguments(newEmail as string),
+  );
+}
