@@ -17,7 +17,8 @@ import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { SecondaryButton } from '../../shared_widgets/secondary_button';
 import { AppVersion } from '../../shared_widgets/app_version';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
-import backgroundUrl from '../../assets/images/answer_questions.svg';
+// A faint backdrop that LOGIN does not wait for: a file of its own, not a string in the first chunk.
+import backgroundUrl from '../../assets/images/answer_questions.svg?no-inline';
 import { HeroTitle } from './hero_title';
 import { IntroCarousel } from './intro_carousel';
 
