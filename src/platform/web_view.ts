@@ -20,10 +20,13 @@
 // plugin's own view. The callbacks are read when they fire, so a screen may pass new closures on
 // every render; the initial address and the channel names are taken once, when the view is made.
 //
-// The browser build (development, tests, the web build) shows a cross-origin <iframe> whose pages
-// include the page script of web_view_page_script.ts (web_view_frame.tsx).
+// Adapters: the browser build (development, tests, the web build) shows a cross-origin <iframe>
+// whose pages include the page script of web_view_page_script.ts (web_view_frame.tsx); Android
+// shows the native view of @capgo/inappbrowser above the app, with the channel script injected at
+// the start of every page (web_view_native.ts).
 
-import { createElement, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { FrameWebView } from './web_view_frame';
 
 /**
@@ -127,7 +130,25 @@ export function setWebViewAdapterForTesting(a: ComponentType<WebViewProps> | nul
 
 /** The embedded page; see the top of this file. */
 export function WebView(props: WebViewProps) {
-  return createElement(adapter ?? FrameWebView, props);
+  return createElement(adapter ?? (Capacitor.isNativePlatform() ? NativeWebViewLoader : FrameWebView), props);
+}
+
+// The native adapter loads on first use, so the browser build carries none of the plugin.
+let loadedNative: ComponentType<WebViewProps> | null = null;
+function NativeWebViewLoader(props: WebViewProps) {
+  const [Native, setNative] = useState<ComponentType<WebViewProps> | null>(() => loadedNative);
+  useEffect(() => {
+    if (Native) return;
+    let live = true;
+    void import('./web_view_native').then((m) => {
+      loadedNative = m.NativeWebView;
+      if (live) setNative(() => m.NativeWebView);
+    });
+    return () => {
+      live = false;
+    };
+  }, [Native]);
+  return Native ? createElement(Native, props) : null;
 }
 
 export interface WebViewControllerCompleter {

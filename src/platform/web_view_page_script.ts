@@ -47,19 +47,27 @@ export function readPageMessage(data: unknown): PageMessage | null {
   }
 }
 
-/** The page script's source; plain ES5 so any page can include it. */
-export const kWebViewPageScript = `(function () {
+interface ScriptParts {
+  /** True where the script must leave the page alone. */
+  skip: string;
+  /** An expression giving the channel names. */
+  channels: string;
+  /** A statement sending `data` to the app. */
+  send: string;
+  /** Whether the page reports itself as it starts. */
+  reportPage: boolean;
+}
+
+function channelScript(parts: ScriptParts): string {
+  return `(function () {
   'use strict';
-  if (window.parent === window) return;
-  var PREFIX = ${JSON.stringify(kFrameNamePrefix)};
+  if (${parts.skip}) return;
   var TAG = ${JSON.stringify(kPageMessageTag)};
-  var parentWindow = window.parent;
   function post(data) {
     data[TAG] = 1;
-    parentWindow.postMessage(data, '*');
+    ${parts.send}
   }
-  var name = String(window.name || '');
-  var channels = name.indexOf(PREFIX) === 0 ? name.slice(PREFIX.length).split(',') : [];
+  var channels = ${parts.channels};
   channels.forEach(function (channel) {
     if (!/^[A-Za-z_$][A-Za-z0-9_$]*$/.test(channel)) return;
     var handle = Object.freeze({
@@ -69,7 +77,7 @@ export const kWebViewPageScript = `(function () {
     });
     Object.defineProperty(window, channel, { value: handle, writable: false, configurable: false });
   });
-  post({ kind: 'page', url: location.href });
+  ${parts.reportPage ? "post({ kind: 'page', url: location.href });" : ''}
   function withoutHash(u) {
     return u.href.slice(0, u.href.length - u.hash.length);
   }
@@ -91,3 +99,27 @@ export const kWebViewPageScript = `(function () {
   });
 })();
 `;
+}
+
+/** The page script's source (plain ES5, so any page can include it): channels from the frame's name. */
+export const kWebViewPageScript = channelScript({
+  skip: 'window.parent === window',
+  channels: `(function (name, prefix) {
+    return name.indexOf(prefix) === 0 ? name.slice(prefix.length).split(',') : [];
+  })(String(window.name || ''), ${JSON.stringify(kFrameNamePrefix)})`,
+  send: "window.parent.postMessage(data, '*');",
+  reportPage: true,
+});
+
+/**
+ * What the Android view injects at the start of every page: the screen's channels, sent through the
+ * plugin's page-to-app message. Frames inside the page get none.
+ */
+export function nativeChannelScript(channels: readonly string[]): string {
+  return channelScript({
+    skip: 'window.top !== window',
+    channels: JSON.stringify(channels),
+    send: 'if (window.mobileApp && window.mobileApp.postMessage) window.mobileApp.postMessage({ detail: data });',
+    reportPage: false,
+  });
+}
