@@ -302,7 +302,10 @@ function Texts() {
         <span style={{ fontSize: 16, color: '#000', lineHeight: 1.5 }}>
           {i18n("All the surveys that you're eligible for will be listed here.")}{' '}
         </span>
-        <HowItWorksTextButton title={i18n('Surveys')} url="/e2e/widgets/help.html" />
+        <HowItWorksTextButton
+          title={i18n('Surveys')}
+          url={new URL('/e2e/widgets/help.html', window.location.href).href}
+        />
       </Box>
       <AppVersion />
     </Section>

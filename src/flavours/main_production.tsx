@@ -37,12 +37,21 @@ const AnswerSurveyScreen = lazy(async () => ({
   default: (await import('../app/dashboard/answer_survey')).AnswerSurvey,
 }));
 
+const LazyReturningUserWebView = lazy(async () => ({
+  default: (await import('../app/login/returning_user_web_view')).ReturningUserWebView,
+}));
+
 // The services open these screens with values of their own; they never import screens.
 registerServiceScreens({
   intro: (title, message) => <Intro title={title} message={message} />,
   answerSurvey: (url, name) => (
     <Suspense fallback={null}>
       <AnswerSurveyScreen url={url} name={name} />
+    </Suspense>
+  ),
+  returningUserWebView: (uri) => (
+    <Suspense fallback={null}>
+      <LazyReturningUserWebView uri={uri} />
     </Suspense>
   ),
 });
@@ -178,6 +187,20 @@ const routes: RouteTable = {
   changeautowithdrawalsuccess: lazyScreen(
     () => import('../app/dashboard/pages/rewards_widgets/change_auto_withdrawal_success'),
     (m) => m.ChangeAutoWithdrawalSuccess,
+  ),
+  helpcentre: lazyScreen(
+    () => import('../app/help_centre'),
+    (m) =>
+      function HelpCentreRoute() {
+        return <m.HelpCentre />;
+      },
+  ),
+  returninguser: lazyScreen(
+    () => import('../app/login/returning_user_web_view'),
+    (m) =>
+      function ReturningUserRoute() {
+        return <m.ReturningUserWebView />;
+      },
   ),
 };
 

@@ -6,6 +6,8 @@ export interface SnackBarOptions {
   floating: boolean;
   durationMs: number;
   centred: boolean;
+  /** Space around a floating bar, in px; 8 on every side unless given. */
+  margin?: { left: number; top: number; right: number; bottom: number };
 }
 
 export interface ShownSnackBar extends SnackBarOptions {

@@ -36,12 +36,19 @@ function Bar({ bar }: { bar: ShownSnackBar }) {
   const inset = bar.floating ? 8 : 0;
   // Until its code has loaded the bar is not drawn; the screen stays as it is.
   if (!modal) return null;
+  const margin = bar.floating && bar.margin ? bar.margin : { left: inset, right: inset, bottom: inset };
   return (
     <modal.Snackbar
       open={bar.open}
       message={bar.text}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ position: 'absolute', left: inset, right: inset, bottom: inset, transform: 'none' }}
+      sx={{
+        position: 'absolute',
+        left: margin.left,
+        right: margin.right,
+        bottom: margin.bottom,
+        transform: 'none',
+      }}
       slotProps={{
         content: {
           sx: {
