@@ -12,9 +12,9 @@ import Refresh from '@mui/icons-material/Refresh';
 import { i18n, useLocale } from '../config/translations';
 import { kPrimaryColor } from '../constants/styles';
 import { kHelpCentreDefaultUrl } from '../constants/web_sites';
-import { useBackHandler, useBuildContext, useNavigator } from '../platform/navigator/navigator';
+import { useBuildContext, useNavigator } from '../platform/navigator/navigator';
 import { showSnackBar } from '../platform/snackbar';
-import { useWebViewController, WebView } from '../platform/web_view';
+import { useWebViewController, useWebViewSystemBack, WebView } from '../platform/web_view';
 import { AnalyticsScreenName } from '../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../services/analytics_route_aware';
 import { controlLabel } from '../shared_widgets/control_labels';
@@ -79,13 +79,7 @@ export function HelpCentre({ title, url }: HelpCentreProps) {
     else showMessage('Cannot navigate forward anymore');
   };
 
-  // The system back walks back through the pages first.
-  useBackHandler(async () => {
-    const controller = await web.controller;
-    if (!(await controller.canGoBack())) return true;
-    if (context.mounted) void controller.goBack();
-    return false;
-  });
+  useWebViewSystemBack(web.controller);
 
   const barButton = (label: string, icon: ReactNode, onClick: () => Promise<void>) => (
     <Tooltip title={i18n(label)}>

@@ -28,6 +28,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { FrameWebView } from './web_view_frame';
+import { useBackHandler, useBuildContext } from './navigator/navigator';
 
 /**
  * The handle a screen holds on its embedded page. Moves and loads resolve once they are started,
@@ -174,4 +175,18 @@ export function useWebViewController(): WebViewControllerCompleter {
     };
   });
   return completer;
+}
+
+/**
+ * The system back of a screen that shows a page: back one page while the page has history; the
+ * screen closes only once it has none.
+ */
+export function useWebViewSystemBack(controller: Promise<WebViewController>): void {
+  const context = useBuildContext();
+  useBackHandler(async () => {
+    const c = await controller;
+    if (!(await c.canGoBack())) return true;
+    if (context.mounted) void c.goBack();
+    return false;
+  });
 }

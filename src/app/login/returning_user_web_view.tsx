@@ -7,8 +7,13 @@ import Close from '@mui/icons-material/Close';
 import { useLocale } from '../../config/translations';
 import { kPrimaryColor } from '../../constants/styles';
 import { kSignInDynamicLink } from '../../constants/web_sites';
-import { pageRoute, useBackHandler, useBuildContext, useNavigator } from '../../platform/navigator/navigator';
-import { useWebViewController, WebView, type NavigationDecision } from '../../platform/web_view';
+import { pageRoute, useBuildContext, useNavigator } from '../../platform/navigator/navigator';
+import {
+  useWebViewController,
+  useWebViewSystemBack,
+  WebView,
+  type NavigationDecision,
+} from '../../platform/web_view';
 import { AnalyticsService } from '../../services/analytics_service';
 import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
@@ -75,13 +80,7 @@ export function ReturningUserWebView({ uri }: { uri?: string | null }) {
     return 'prevent';
   };
 
-  // The system back walks back through the pages first.
-  useBackHandler(async () => {
-    const controller = await web.controller;
-    if (!(await controller.canGoBack())) return true;
-    if (context.mounted) void controller.goBack();
-    return false;
-  });
+  useWebViewSystemBack(web.controller);
 
   return (
     <Scaffold
