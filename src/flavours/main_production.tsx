@@ -180,6 +180,13 @@ const routes: RouteTable = {
     () => import('../app/dashboard/pages/settings_widgets/change_phone_number'),
     (m) => m.ChangePhoneNumberSuccess,
   ),
+  helpcentre: lazyScreen(
+    () => import('../app/help_centre'),
+    (m) =>
+      function HelpCentreRoute() {
+        return <m.HelpCentre />;
+      },
+  ),
   changepasswordsuccess: lazyScreen(
     () => import('../app/dashboard/pages/settings_widgets/change_password'),
     (m) => m.ChangePasswordSuccess,
@@ -187,13 +194,6 @@ const routes: RouteTable = {
   changeautowithdrawalsuccess: lazyScreen(
     () => import('../app/dashboard/pages/rewards_widgets/change_auto_withdrawal_success'),
     (m) => m.ChangeAutoWithdrawalSuccess,
-  ),
-  helpcentre: lazyScreen(
-    () => import('../app/help_centre'),
-    (m) =>
-      function HelpCentreRoute() {
-        return <m.HelpCentre />;
-      },
   ),
   returninguser: lazyScreen(
     () => import('../app/login/returning_user_web_view'),
