@@ -6,7 +6,6 @@ const labels = {
   showPassword: { en: 'Show password', ms: 'Tunjukkan kata laluan' },
   showMenu: { en: 'Show menu', ms: 'Tunjukkan menu' },
   close: { en: 'Close', ms: 'Tutup' },
-  loading: { en: 'Loading', ms: 'Memuatkan' },
   accountUpgrade: { en: 'Account upgrade', ms: 'Naik taraf akaun' },
   countryCode: { en: 'Country code', ms: 'Kod negara' },
   day: { en: 'Day', ms: 'Hari' },
