@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { getLanguageCode, i18n, useLocale } from '../../config/translations';
-import { kPrimaryColor } from '../../constants/styles';
 import { pageRoute, useBuildContext } from '../../platform/navigator/navigator';
 import { loadableUrl, useWebViewController, WebView } from '../../platform/web_view';
 import { AnalyticsService } from '../../services/analytics_service';
@@ -10,6 +9,7 @@ import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
 import { controlLabel } from '../../shared_widgets/control_labels';
 import { WebPageAppBar } from '../../shared_widgets/web_page_app_bar';
+import { WebViewLoadingCover } from '../../shared_widgets/web_view_loading_cover';
 import { Scaffold } from '../../shared_widgets/scaffold';
 import { Dashboard } from './dashboard';
 
@@ -140,26 +140,8 @@ export function AnswerSurvey({ url = null, name = null }: AnswerSurveyProps) {
           javascriptChannels={[{ name: kSurveyChannel, onMessageReceived: onMessage }]}
           onWebViewCreated={web.onWebViewCreated}
         />
-        {isLoading && <LoadingCover />}
+        {isLoading && <WebViewLoadingCover label={controlLabel('loading')} />}
       </Box>
     </Scaffold>
-  );
-}
-
-/** The opaque white cover with its spinner over a web page. */
-export function LoadingCover() {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        backgroundColor: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress thickness={4} sx={{ color: kPrimaryColor }} aria-label={controlLabel('loading')} />
-    </Box>
   );
 }

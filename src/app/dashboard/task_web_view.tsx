@@ -8,8 +8,8 @@ import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
 import { controlLabel } from '../../shared_widgets/control_labels';
 import { WebPageAppBar } from '../../shared_widgets/web_page_app_bar';
+import { WebViewLoadingCover } from '../../shared_widgets/web_view_loading_cover';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
-import { LoadingCover } from './answer_survey';
 
 export interface TaskWebViewProps {
   title?: string | null;
@@ -54,7 +54,7 @@ export function TaskWebView({ title = null, url = null }: TaskWebViewProps) {
             if (context.mounted) setIsLoading(false);
           }}
         />
-        {isLoading && <LoadingCover />}
+        {isLoading && <WebViewLoadingCover label={controlLabel('loading')} />}
       </Box>
     </Scaffold>
   );

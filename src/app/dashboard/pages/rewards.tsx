@@ -1,13 +1,9 @@
+import { TabHeader } from './tab_layout';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { i18n, useLocale } from '../../../config/translations';
-import {
-  kDashboardAppBarDecoration,
-  kDashboardAppBarTitleTextStyle,
-  kDashboardBackgroundColor,
-  kPrimaryColor,
-} from '../../../constants/styles';
+import { kDashboardBackgroundColor, kPrimaryColor } from '../../../constants/styles';
 import {
   getRewardsAndRewardsHistory,
   type GetRewardsAndRewardsHistoryResult,
@@ -100,24 +96,7 @@ export function RewardsBody({ scaffoldKey, shown, rebuildCount }: RewardsBodyPro
       color={kPrimaryColor}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <SliverPersistentHeader
-          scrollController={scrollController}
-          delegate={
-            new SliverAppBarDelegateImpl({
-              minHeight: kTitleHeaderHeight,
-              maxHeight: 70,
-              child: (
-                <Box
-                  sx={{ ...kDashboardAppBarDecoration, display: 'flex', alignItems: 'center', px: '20px' }}
-                >
-                  <Typography component="h1" sx={{ ...kDashboardAppBarTitleTextStyle, fontSize: 20 }}>
-                    {i18n('Rewards')}
-                  </Typography>
-                </Box>
-              ),
-            })
-          }
-        />
+        <TabHeader title={i18n('Rewards')} scrollController={scrollController} />
         <FadeOnScroll
           scrollController={scrollController}
           fullOpacityOffset={90}

@@ -1,9 +1,8 @@
+import { TabHeader } from './tab_layout';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Divider, Paper, Skeleton, Typography } from '@mui/material';
 import { getLanguageCode, i18n, useLocale } from '../../../config/translations';
 import {
-  kDashboardAppBarDecoration,
-  kDashboardAppBarTitleTextStyle,
   kDashboardBackgroundColor,
   kListTileTrailingDisabledTextStyle,
   kPrimaryColor,
@@ -23,10 +22,6 @@ import { AppVersion } from '../../../shared_widgets/app_version';
 import { RefreshIndicator } from '../../../shared_widgets/refresh_indicator';
 import { Scaffold, useScaffoldKey, type ScaffoldKey } from '../../../shared_widgets/scaffold';
 import { useScrollController } from '../../../shared_widgets/scroll_controller';
-import {
-  SliverAppBarDelegateImpl,
-  SliverPersistentHeader,
-} from '../../../shared_widgets/sliver_persistent_header_delegate';
 import { handleFailure } from '../../login/handler_failure';
 import { takeUserBox } from '../../login/sign_in_support';
 import { ChangeNotificationPreferences } from './settings_widgets/change_notification_preferences';
@@ -331,30 +326,7 @@ export function SettingsBody({ scaffoldKey, shown }: { scaffoldKey: ScaffoldKey;
   return (
     <RefreshIndicator onRefresh={loadUserSettings} scrollController={scrollController} color={kPrimaryColor}>
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <SliverPersistentHeader
-          scrollController={scrollController}
-          delegate={
-            new SliverAppBarDelegateImpl({
-              minHeight: 65,
-              maxHeight: 70,
-              child: (
-                <Box
-                  sx={{
-                    ...kDashboardAppBarDecoration,
-                    p: '20px 20px 15px 20px',
-                    display: 'flex',
-                    alignItems: 'center',
-                    boxSizing: 'border-box',
-                  }}
-                >
-                  <Typography component="h1" sx={{ ...kDashboardAppBarTitleTextStyle, fontSize: 28 }}>
-                    {i18n('Settings')}
-                  </Typography>
-                </Box>
-              ),
-            })
-          }
-        />
+        <TabHeader title={i18n('Settings')} scrollController={scrollController} />
         <Box sx={{ display: 'flex', flexDirection: 'column', pt: '10px' }}>
           <Heading>{i18n('Account Details')}</Heading>
           {card(rows)}
