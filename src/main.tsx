@@ -8,6 +8,7 @@ import { getFirebaseAuth, initFirebaseApp, installFirebaseAuthPorts } from './pl
 import { setLogoutHandler } from './helpers/logout_port';
 import { MyApp } from './flavours/main_production';
 import { emailLinkSettingProblem, kEmailLink } from './constants/app';
+import { sendLaunchVersionCheck } from './graphql/validate_app_version';
 
 // Turning collection on only records a setting: the first screen does not wait for it.
 function logFailure(error: unknown) {
@@ -33,6 +34,8 @@ export function main(): void {
   window.addEventListener('unhandledrejection', (event) => reportUncaught(event.reason));
   getAnalyticsClient().setCollectionEnabled(true).catch(logFailure);
   installFirebaseAuthPorts();
+  // Start-up's first question to the backend; its answer is awaited once the splash is up.
+  sendLaunchVersionCheck();
   // The logout sequence loads when it first runs: no first screen needs it.
   setLogoutHandler(async (context, deletePushToken) => {
     const { logout } = await import('./helpers/logout');

@@ -229,11 +229,14 @@ function afterDrawn(work: () => void): void {
 let modalPartsFetched = false;
 
 function prefetchAfter(route: Route): void {
-  const next = likelyNext[route.settings.name ?? ''];
-  if (!next && modalPartsFetched) return;
+  const name = route.settings.name ?? '';
+  const next = likelyNext[name];
+  // Not while the start-up router works: it would compete with the first screen for the CPU.
+  const fetchModalParts = !modalPartsFetched && name !== 'EntryPoint';
+  if (!next && !fetchModalParts) return;
   afterDrawn(() => {
     // Dialogs and snack bars too: a lost connection must still be able to say so.
-    if (!modalPartsFetched) {
+    if (fetchModalParts && !modalPartsFetched) {
       modalPartsFetched = true;
       loadModalParts().catch(() => (modalPartsFetched = false));
     }

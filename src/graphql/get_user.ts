@@ -1,8 +1,10 @@
 import { sendOperation } from '../config/graphql_client';
-import { GetUserQuery, Language, type GetUser$Query$User } from '../graphql_generated/graphql_api';
+import { Language, type GetUser$Query$User } from '../graphql_generated/graphql_api';
 
 /** The signed-in member's profile, account language and referral code. */
 export async function getUser(): Promise<GetUser$Query$User | null> {
+  // Loaded on first use: a visitor's first screen never asks for a member.
+  const { GetUserQuery } = await import('../graphql_generated/operations/get_user');
   const query = new GetUserQuery();
   return (await sendOperation(query)).user;
 }

@@ -1,10 +1,8 @@
 import { sendOperation } from '../config/graphql_client';
-import {
-  GetUserStatusArguments,
-  GetUserStatusQuery,
-  type GetUserStatus$Query$UserStatusResult,
-  type GetUserStatus$Query$UserStatusResult$UserMessage,
-  type UserMessageType,
+import type {
+  GetUserStatus$Query$UserStatusResult,
+  GetUserStatus$Query$UserStatusResult$UserMessage,
+  UserMessageType,
 } from '../graphql_generated/graphql_api';
 
 /** What the backend knows about an address (and number), and what the app must do next. */
@@ -12,6 +10,10 @@ export async function getUserStatus(
   email: string | null | undefined,
   opts: { phoneNumber?: string | null } = {},
 ): Promise<GetUserStatus$Query$UserStatusResult | null> {
+  // Loaded on first use: a visitor's first screen never asks.
+  const { GetUserStatusArguments, GetUserStatusQuery } = await import(
+    '../graphql_generated/operations/get_user_status'
+  );
   const query = new GetUserStatusQuery({
     variables: new GetUserStatusArguments({ email: email ?? null, phoneNumber: opts.phoneNumber ?? null }),
   });

@@ -12,7 +12,7 @@ import { setUpApiBackend } from '../test/api_backend';
 import { getUser, getUserAppLanguage } from './get_user';
 import { getUserStatus, getUserStatusMessage } from './get_user_status';
 import { tavrinReturningUserSetPassword } from './tavrin_returning_user_set_password';
-import { validateAppVersion } from './validate_app_version';
+import { sendLaunchVersionCheck, validateAppVersion } from './validate_app_version';
 
 const backend = setUpApiBackend();
 const packageInfo = new FakePackageInfo();
@@ -51,6 +51,31 @@ describe('validateAppVersion', () => {
     packageInfo.failure = new Error('no package');
     await expect(validateAppVersion()).rejects.toThrow('no package');
     expect(backend.server.requests).toHaveLength(0);
+  });
+
+  it('takes the check sent at launch once, then asks again', async () => {
+    backend.answerData({ validateAppVersion: false }, { validateAppVersion: true });
+    sendLaunchVersionCheck();
+    await expect(validateAppVersion()).resolves.toBe(false);
+    expect(backend.server.requests).toHaveLength(1);
+    await expect(validateAppVersion()).resolves.toBe(true);
+    expect(backend.server.requests).toHaveLength(2);
+  });
+
+  it('hands a failed launch check to the call that takes it', async () => {
+    packageInfo.failure = new Error('no package');
+    const uncaught: unknown[] = [];
+    const onUncaught = (reason: unknown) => uncaught.push(reason);
+    process.on('unhandledRejection', onUncaught);
+    try {
+      sendLaunchVersionCheck();
+      // Long enough for an unhandled rejection to be reported.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(uncaught).toEqual([]);
+      await expect(validateAppVersion()).rejects.toThrow('no package');
+    } finally {
+      process.off('unhandledRejection', onUncaught);
+    }
   });
 });
 

@@ -7,8 +7,27 @@ import {
 import { currentOs } from '../platform/os';
 import { PackageInfo } from '../platform/package_info';
 
+let launchCheck: Promise<boolean | null> | null = null;
+
+/**
+ * Sends the check as the app launches, so its round trip runs while the first screen is drawn;
+ * the next `validateAppVersion()` takes this answer in place of asking again.
+ */
+export function sendLaunchVersionCheck(): void {
+  const check = askBackend();
+  // Held until start-up takes it: a failure is start-up's to handle, not an uncaught rejection.
+  check.catch(() => undefined);
+  launchCheck = check;
+}
+
 /** Whether the backend still accepts this build of the app; nothing when it does not say. */
-export async function validateAppVersion(): Promise<boolean | null> {
+export function validateAppVersion(): Promise<boolean | null> {
+  const early = launchCheck;
+  launchCheck = null;
+  return early ?? askBackend();
+}
+
+async function askBackend(): Promise<boolean | null> {
   const version = await _getAppVersion();
   const os = _getOsType();
   const query = new ValidateAppVersionQuery({ variables: new ValidateAppVersionArguments({ version, os }) });

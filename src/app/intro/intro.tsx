@@ -12,7 +12,6 @@ import { currentOs } from '../../platform/os';
 import { AnalyticsService } from '../../services/analytics_service';
 import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
-import { DynamicLinksService } from '../../services/dynamic_links_service';
 import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { SecondaryButton } from '../../shared_widgets/secondary_button';
 import { AppVersion } from '../../shared_widgets/app_version';
@@ -45,6 +44,8 @@ export function Intro({ title, message }: IntroProps) {
       try {
         await initBoxStore();
         await openBox('userBox');
+        // Link routing loads after the first frame; links that came meanwhile are held for it.
+        const { DynamicLinksService } = await import('../../services/dynamic_links_service');
         if (!context.mounted) return;
         DynamicLinksService.instance.configure(context, false);
         if (!isNullOrEmpty(title) && !isNullOrEmpty(message)) {
