@@ -1,14 +1,19 @@
+import './start_auth_early';
 import { createRoot } from 'react-dom/client';
 import { Flavour, FlavourConfig } from './config/flavour';
 import { crashlytics } from './platform/crashlytics';
 import { getAnalyticsClient } from './platform/analytics_client';
 import { getAppLinks } from './platform/app_links';
 import { getMessaging } from './platform/messaging';
-import { getFirebaseAuth, initFirebaseApp, installFirebaseAuthPorts } from './platform/firebase_auth';
+import { authReady, getFirebaseAuth, initFirebaseApp, installFirebaseAuthPorts } from './platform/firebase_auth';
 import { setLogoutHandler } from './helpers/logout_port';
 import { MyApp } from './flavours/main_production';
 import { emailLinkSettingProblem, kEmailLink } from './constants/app';
+import { renderAfter } from './helpers/render_after';
 import { sendLaunchVersionCheck } from './graphql/validate_app_version';
+
+// A device whose storage hangs still gets its splash, and start-up's own time-outs, after this.
+const kFirstRenderCapMs = 500;
 
 // Turning collection on only records a setting: the first screen does not wait for it.
 function logFailure(error: unknown) {
@@ -26,7 +31,7 @@ export function main(): void {
     if (problem) console.error(`Configuration: ${problem} Set it in .env or the build environment.`);
   }
   initFirebaseApp();
-  // Reading the stored sign-in takes a while; it runs while the first screen is drawn.
+  // Started as the entry was evaluated (start_auth_early); the first render waits for it below.
   getFirebaseAuth();
   new FlavourConfig({ flavour: Flavour.production });
   crashlytics.setCrashlyticsCollectionEnabled(true).catch(logFailure);
@@ -45,7 +50,9 @@ export function main(): void {
   getAppLinks();
   getMessaging();
   document.title = 'Nolu Surveys';
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const root = createRoot(document.getElementById('root')!);
+  // The page's own background stands in for the splash meanwhile.
+  renderAfter(authReady(), () => root.render(<MyApp />), kFirstRenderCapMs);
 }
 
 main();
