@@ -121,7 +121,9 @@ export default defineConfig({
   // carries the VITE_ keys (Firebase emulator and project settings).
   envPrefix: ['VITE_'],
   // "hidden": the scripts name no map, since the maps are not shipped beside them.
-  build: { outDir: 'dist', sourcemap: 'hidden', target: 'es2020' },
+  // No module-preload polyfill: it watches every DOM change while the app starts, and the web
+  // views without preload support (iOS before 17) only fetch a lazy screen's parts in turn.
+  build: { outDir: 'dist', sourcemap: 'hidden', target: 'es2020', modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1' },
   // Every source file, not only what the pages reach at first: a dependency found later makes the dev
   // server re-bundle and reload the page, which a journey sees as a blank screen.
