@@ -5,7 +5,12 @@ import { crashlytics } from './platform/crashlytics';
 import { getAnalyticsClient } from './platform/analytics_client';
 import { getAppLinks } from './platform/app_links';
 import { getMessaging } from './platform/messaging';
-import { authReady, getFirebaseAuth, initFirebaseApp, installFirebaseAuthPorts } from './platform/firebase_auth';
+import {
+  authReady,
+  getFirebaseAuth,
+  initFirebaseApp,
+  installFirebaseAuthPorts,
+} from './platform/firebase_auth';
 import { setLogoutHandler } from './helpers/logout_port';
 import { MyApp } from './flavours/main_production';
 import { emailLinkSettingProblem, kEmailLink } from './constants/app';
@@ -51,7 +56,7 @@ export function main(): void {
   getMessaging();
   document.title = 'Nolu Surveys';
   const root = createRoot(document.getElementById('root')!);
-  // The page's own background stands in for the splash meanwhile.
+  // The page's own splash (index.html) is up meanwhile.
   renderAfter(authReady(), () => root.render(<MyApp />), kFirstRenderCapMs);
 }
 

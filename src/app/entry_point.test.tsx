@@ -252,3 +252,24 @@ describe('start-up router', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 });
+
+describe('the page splash at launch', () => {
+  it('stays up, with nothing drawn over it, until the first screen replaces the start-up screen', async () => {
+    const splash = document.createElement('div');
+    splash.id = 'launch-splash';
+    document.body.appendChild(splash);
+    let answer!: (accepted: boolean) => void;
+    api.validateAppVersion.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+    const rendered = renderStack(
+      { EntryPoint: () => <EntryPoint isRoute={(n) => knownRoutes.has(n)} /> },
+      'EntryPoint',
+    );
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(splash.isConnected).toBe(true);
+    answer(true);
+    for (let i = 0; i < 6; i++) await settle();
+    expect(rendered.stack()).toEqual(['Intro']);
+    expect(splash.isConnected).toBe(false);
+  });
+});

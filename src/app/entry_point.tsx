@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getLanguageCode } from '../config/translations';
 import { OperationException } from '../config/graphql_client';
 import { tryCast } from '../helpers/try_cast';
@@ -15,6 +15,7 @@ import type { BuildContext } from '../platform/navigator/build_context';
 import { useBackHandler, useBuildContext } from '../platform/navigator/navigator';
 import { AnalyticsService } from '../services/analytics_service';
 import { SplashPicture } from './splash_picture';
+import { launchSplashShown, removeLaunchSplash } from './launch_splash';
 
 export type RouteNameTest = (name: string) => boolean;
 
@@ -146,5 +147,17 @@ export function EntryPoint({ isRoute }: { isRoute: RouteNameTest }) {
     })();
   }, [context, isRoute]);
 
-  return <SplashPicture />;
+  // At launch the page's own splash is up: it stays until the screen that replaces this one is
+  // committed, and this screen draws nothing over it.
+  const [launchSplash, setLaunchSplash] = useState(launchSplashShown);
+  useLayoutEffect(() => {
+    if (!launchSplash) return;
+    if (!launchSplashShown()) {
+      setLaunchSplash(false);
+      return;
+    }
+    return removeLaunchSplash;
+  }, [launchSplash]);
+
+  return launchSplash ? null : <SplashPicture />;
 }
