@@ -17,7 +17,7 @@ import { emailLinkSettingProblem, kEmailLink } from './constants/app';
 import { renderAfter } from './helpers/render_after';
 import { sendLaunchVersionCheck } from './graphql/validate_app_version';
 
-// A device whose storage hangs still gets its splash, and start-up's own time-outs, after this.
+// If reading the stored sign-in hangs, the app still draws (and starts its start-up router) after this.
 const kFirstRenderCapMs = 500;
 
 // Turning collection on only records a setting: the first screen does not wait for it.

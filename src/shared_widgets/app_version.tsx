@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { PackageInfo, type PackageInfoRecord } from '../platform/package_info';
 import { kMutedTextColor } from './accessible_colors';
 
@@ -35,14 +34,15 @@ export function GetPackageInfo({ child, builder, placeholder }: GetPackageInfoPr
   return <>{info ? builder(info, child) : placeholder}</>;
 }
 
-const lineSx = { textAlign: 'center', color: kMutedTextColor, fontSize: '14px' } as const;
+// A plain style: this line is part of the intro, the first screen drawn.
+const lineStyle = { textAlign: 'center', color: kMutedTextColor, fontSize: '14px' } as const;
 
 /** The version line at the foot of the intro screen and the settings tab (a fixed text, not translated). */
 export function AppVersion() {
   return (
     <GetPackageInfo
-      placeholder={<Box sx={lineSx}>-</Box>}
-      builder={(info) => <Box sx={lineSx}>{`Version ${info.version} Build ${info.buildNumber}`}</Box>}
+      placeholder={<div style={lineStyle}>-</div>}
+      builder={(info) => <div style={lineStyle}>{`Version ${info.version} Build ${info.buildNumber}`}</div>}
     />
   );
 }

@@ -21,6 +21,13 @@ import backgroundUrl from '../../assets/images/answer_questions.svg?no-inline';
 import { HeroTitle } from './hero_title';
 import { IntroCarousel } from './intro_carousel';
 
+// Plain styles rather than sx: the intro is the first screen drawn, and each sx block costs a
+// style serialisation and a rule insertion on the way to it.
+const kLanguageRow = { display: 'flex', justifyContent: 'flex-end' } as const;
+const kButtonRow = { display: 'flex', flexWrap: 'wrap', gap: '20px' } as const;
+const kCarouselRow = { position: 'relative', flex: 1, minHeight: 0, display: 'flex' } as const;
+const kVersionRow = { position: 'relative', paddingTop: '20px', paddingBottom: '20px' } as const;
+
 export interface IntroProps {
   title?: string | null;
   message?: string | null;
@@ -103,19 +110,16 @@ export function Intro({ title, message }: IntroProps) {
           },
         }}
       >
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'relative',
-            pl: `${10 * h}px`,
-            pr: `${10 * h}px`,
-            pt: `${4 * v}px`,
-            pb: `${6 * v}px`,
+            padding: `${4 * v}px ${10 * h}px ${6 * v}px`,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'stretch',
           }}
         >
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <div style={kLanguageRow}>
             <Button
               disableRipple
               onClick={() => void switchLanguage()}
@@ -132,11 +136,11 @@ export function Intro({ title, message }: IntroProps) {
             >
               {getLanguageCode() === 'en' ? 'TUKAR KE BAHASA MELAYU' : 'SWITCH TO ENGLISH'}
             </Button>
-          </Box>
-          <Box sx={{ height: 0.7 * v }} />
+          </div>
+          <div style={{ height: 0.7 * v }} />
           <HeroTitle blockSize={h} />
-          <Box sx={{ height: 3 * v }} />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '20px' }}>
+          <div style={{ height: 3 * v }} />
+          <div style={kButtonRow}>
             <PrimaryButton
               text={i18n('Login').toUpperCase()}
               onPressed={() => void context.navigator.pushNamed('login')}
@@ -146,17 +150,17 @@ export function Intro({ title, message }: IntroProps) {
               icon={<AddIcon />}
               onPressed={() => void context.navigator.pushNamed('CreateAccount')}
             />
-          </Box>
-        </Box>
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-          <Box sx={{ width: '100%', height: Math.min(ScreenSize.screenWidth, 9999) }}>
+          </div>
+        </div>
+        <div style={kCarouselRow}>
+          <div style={{ width: '100%', height: Math.min(ScreenSize.screenWidth, 9999) }}>
             <IntroCarousel width={ScreenSize.screenWidth} />
-          </Box>
-        </Box>
-        <Box sx={{ height: 3 * v }} />
-        <Box sx={{ position: 'relative', py: '20px' }}>
+          </div>
+        </div>
+        <div style={{ height: 3 * v }} />
+        <div style={kVersionRow}>
           <AppVersion />
-        </Box>
+        </div>
       </Box>
     </Scaffold>
   );

@@ -1,10 +1,21 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Box } from '@mui/material';
 import review1 from '../../assets/images/review-1.svg';
 import review2 from '../../assets/images/review-2.svg';
 import review3 from '../../assets/images/review-3.svg';
 
 const pictures = [review1, review2, review3];
+
+// Plain styles: the strip is part of the first screen drawn (see intro.tsx).
+const kViewport = { overflow: 'hidden', height: '100%' } as const;
+const kStrip = { display: 'flex', height: '100%', transform: 'translateX(10%)' } as const;
+const kPage = {
+  flex: '0 0 80%',
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  justifyContent: 'center',
+} as const;
+const kPicture = { height: '100%', maxWidth: '100%', objectFit: 'contain' } as const;
 
 // Each page takes 0.8 of the strip and the strip drifts on without stopping, endlessly in both directions.
 export function IntroCarousel({ width }: { width: number }) {
@@ -32,26 +43,16 @@ export function IntroCarousel({ width }: { width: number }) {
     };
   }, []);
   return (
-    <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }} aria-hidden="true">
+    <div ref={viewport} style={kViewport} aria-hidden="true">
       {motion && viewport.current && <motion.Strip viewport={viewport.current} />}
       {/* Until the strip moves, its first page stands centred, where the motion starts it. */}
-      <Box sx={{ display: 'flex', height: '100%', transform: 'translateX(10%)' }}>
+      <div style={kStrip}>
         {pictures.map((src, i) => (
-          <Box
-            key={i}
-            sx={{
-              flex: '0 0 80%',
-              minWidth: 0,
-              height: '100%',
-              maxHeight: width,
-              display: 'flex',
-              justifyContent: 'center',
-            }}
-          >
-            <img src={src} alt="" style={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }} />
-          </Box>
+          <div key={i} style={{ ...kPage, maxHeight: width }}>
+            <img src={src} alt="" style={kPicture} />
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
