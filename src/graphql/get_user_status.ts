@@ -5,15 +5,25 @@ import type {
   UserMessageType,
 } from '../graphql_generated/graphql_api';
 
+type Operation = typeof import('../graphql_generated/operations/get_user_status');
+let operation: Promise<Operation> | null = null;
+
+// Loaded on first use, since a visitor's first screen never asks; kept once loaded, and asked for
+// again after a failed load.
+function loadOperation(): Promise<Operation> {
+  operation ??= import('../graphql_generated/operations/get_user_status').catch((error: unknown) => {
+    operation = null;
+    throw error;
+  });
+  return operation;
+}
+
 /** What the backend knows about an address (and number), and what the app must do next. */
 export async function getUserStatus(
   email: string | null | undefined,
   opts: { phoneNumber?: string | null } = {},
 ): Promise<GetUserStatus$Query$UserStatusResult | null> {
-  // Loaded on first use: a visitor's first screen never asks.
-  const { GetUserStatusArguments, GetUserStatusQuery } = await import(
-    '../graphql_generated/operations/get_user_status'
-  );
+  const { GetUserStatusArguments, GetUserStatusQuery } = await loadOperation();
   const query = new GetUserStatusQuery({
     variables: new GetUserStatusArguments({ email: email ?? null, phoneNumber: opts.phoneNumber ?? null }),
   });
