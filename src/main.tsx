@@ -5,12 +5,7 @@ import { crashlytics } from './platform/crashlytics';
 import { getAnalyticsClient } from './platform/analytics_client';
 import { getAppLinks } from './platform/app_links';
 import { getMessaging } from './platform/messaging';
-import {
-  authReady,
-  getFirebaseAuth,
-  initFirebaseApp,
-  installFirebaseAuthPorts,
-} from './platform/firebase_auth';
+import { authReady, installFirebaseAuthPorts } from './platform/firebase_auth';
 import { setLogoutHandler } from './helpers/logout_port';
 import { MyApp } from './flavours/main_production';
 import { emailLinkSettingProblem, kEmailLink } from './constants/app';
@@ -35,9 +30,8 @@ export function main(): void {
     const problem = emailLinkSettingProblem(kEmailLink);
     if (problem) console.error(`Configuration: ${problem} Set it in .env or the build environment.`);
   }
-  initFirebaseApp();
-  // Started as the entry was evaluated (start_auth_early); the first render waits for it below.
-  getFirebaseAuth();
+  // Firebase Auth was started as the entry was evaluated (start_auth_early); the first render waits
+  // for it below.
   new FlavourConfig({ flavour: Flavour.production });
   crashlytics.setCrashlyticsCollectionEnabled(true).catch(logFailure);
   window.addEventListener('error', (event) => reportUncaught(event.error ?? event.message));

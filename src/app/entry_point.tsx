@@ -149,15 +149,8 @@ export function EntryPoint({ isRoute }: { isRoute: RouteNameTest }) {
 
   // At launch the page's own splash is up: it stays until the screen that replaces this one is
   // committed, and this screen draws nothing over it.
-  const [launchSplash, setLaunchSplash] = useState(launchSplashShown);
-  useLayoutEffect(() => {
-    if (!launchSplash) return;
-    if (!launchSplashShown()) {
-      setLaunchSplash(false);
-      return;
-    }
-    return removeLaunchSplash;
-  }, [launchSplash]);
+  const [launchSplash] = useState(launchSplashShown);
+  useLayoutEffect(() => (launchSplash ? removeLaunchSplash : undefined), [launchSplash]);
 
   return launchSplash ? null : <SplashPicture />;
 }

@@ -1,18 +1,9 @@
 import { sendOperation } from '../config/graphql_client';
+import { loadOnce } from '../helpers/load_once';
 import { Language, type GetUser$Query$User } from '../graphql_generated/graphql_api';
 
-type Operation = typeof import('../graphql_generated/operations/get_user');
-let operation: Promise<Operation> | null = null;
-
-// Loaded on first use, since a visitor's first screen never asks for a member; kept once loaded,
-// and asked for again after a failed load.
-function loadOperation(): Promise<Operation> {
-  operation ??= import('../graphql_generated/operations/get_user').catch((error: unknown) => {
-    operation = null;
-    throw error;
-  });
-  return operation;
-}
+// Loaded on first use: a visitor's first screen never asks.
+const loadOperation = loadOnce(() => import('../graphql_generated/operations/get_user'));
 
 /** The signed-in member's profile, account language and referral code. */
 export async function getUser(): Promise<GetUser$Query$User | null> {

@@ -1,22 +1,13 @@
 import { sendOperation } from '../config/graphql_client';
+import { loadOnce } from '../helpers/load_once';
 import type {
   GetUserStatus$Query$UserStatusResult,
   GetUserStatus$Query$UserStatusResult$UserMessage,
   UserMessageType,
 } from '../graphql_generated/graphql_api';
 
-type Operation = typeof import('../graphql_generated/operations/get_user_status');
-let operation: Promise<Operation> | null = null;
-
-// Loaded on first use, since a visitor's first screen never asks; kept once loaded, and asked for
-// again after a failed load.
-function loadOperation(): Promise<Operation> {
-  operation ??= import('../graphql_generated/operations/get_user_status').catch((error: unknown) => {
-    operation = null;
-    throw error;
-  });
-  return operation;
-}
+// Loaded on first use: a visitor's first screen never asks.
+const loadOperation = loadOnce(() => import('../graphql_generated/operations/get_user_status'));
 
 /** What the backend knows about an address (and number), and what the app must do next. */
 export async function getUserStatus(
