@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The screen folders under src/app/.
+const kFeatureFolders = ['create_account', 'dashboard', 'demographic', 'intro', 'login'];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'src/graphql_generated/graphql_api.ts', 'src/graphql_generated/graphql_enums.ts', 'src/graphql_generated/graphql_inputs.ts', 'src/graphql_generated/operations'] },
   js.configs.recommended,
@@ -30,5 +33,24 @@ export default tseslint.config(
       ],
     },
   },
+  // A screen folder never reaches into another's: what two features share lives in
+  // shared_widgets/, helpers/ or platform/.
+  ...kFeatureFolders.map((feature) => ({
+    files: [`src/app/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'graphql', message: 'Send the generated document text instead.', allowTypeImports: true }],
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(app/)?(${kFeatureFolders.filter((f) => f !== feature).join('|')})(/|$)`,
+              message: `${feature}/ may not import another screen folder: move what both use to shared_widgets/, helpers/ or platform/.`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

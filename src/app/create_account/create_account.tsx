@@ -23,19 +23,15 @@ import { PrimaryPhoneNumberInputFixedRegion } from '../../shared_widgets/primary
 import { PrimaryTextInput } from '../../shared_widgets/primary_text_input';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../shared_widgets/text_editing_controller';
-import { handleFailure, kFailReasonOfKind } from '../login/handler_failure';
-import { showOkDialog } from '../login/message_dialog';
-import { OnboardingAppBar } from '../login/onboarding_app_bar';
-import {
-  fetchUserStatus,
-  putUserBox,
-  readUserBoxText,
-  takeUserBox,
-  unfocusOnOutsideTap,
-  useMounted,
-} from '../login/sign_in_support';
 import { rememberCreatedAccount } from './created_account';
-import { popOrReplaceStackWith } from './stack';
+import { handleFailure, kFailReasonOfKind } from '../../helpers/handle_failure';
+import { showOkDialog } from '../../shared_widgets/message_dialog';
+import { BackArrowAppBar } from '../../shared_widgets/back_arrow_app_bar';
+import { fetchUserStatus } from '../../helpers/user_status';
+import { putUserBox, readUserBoxText, takeUserBox } from '../../helpers/user_box';
+import { unfocusOnOutsideTap } from '../../shared_widgets/keyboard_focus';
+import { useMounted } from '../../platform/navigator/use_mounted';
+import { popOrReplaceStackWith } from '../../platform/navigator/stack_helpers';
 
 /** Referral codes are letters and digits only; anything else typed is dropped. */
 export const referralCodeCharacters: InputFormatter = (next) => next.replace(/[^A-Za-z0-9]+/g, '');
@@ -151,7 +147,7 @@ export function CreateAccount() {
       scaffoldKey={scaffoldKey}
       backgroundColor="#FFFFFF"
       appBar={
-        <OnboardingAppBar
+        <BackArrowAppBar
           title={i18n('Create Account')}
           onBack={() => popOrReplaceStackWith(navigator, 'Intro')}
         />

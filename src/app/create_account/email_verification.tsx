@@ -25,24 +25,18 @@ import { DynamicLinksService } from '../../services/dynamic_links_service';
 import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { SecondaryButton } from '../../shared_widgets/secondary_button';
-import { handleFailure } from '../login/handler_failure';
-import { showUnknownUserStatusDialog } from '../login/message_dialog';
-import { OnboardingAppBar } from '../login/onboarding_app_bar';
-import {
-  fetchUserStatus,
-  formatInstructions,
-  MissingAnswerError,
-  MissingStoredValueError,
-  readUserBoxText,
-  takeUserBox,
-  unknownUserStatusReport,
-  useMounted,
-} from '../login/sign_in_support';
 import { forgetCreatedAccount, wasCreatedInThisRun } from './created_account';
-import { resendLabel, useResendCountdown } from './resend_countdown';
-import { contactSupport } from './support_email';
-import { SupportLine } from './support_line';
-import { replaceStackWith, routeOnStack } from './stack';
+import { handleFailure } from '../../helpers/handle_failure';
+import { showUnknownUserStatusDialog } from '../../shared_widgets/message_dialog';
+import { BackArrowAppBar } from '../../shared_widgets/back_arrow_app_bar';
+import { fetchUserStatus, formatInstructions, unknownUserStatusReport } from '../../helpers/user_status';
+import { MissingAnswerError, MissingStoredValueError } from '../../helpers/failures';
+import { readUserBoxText, takeUserBox } from '../../helpers/user_box';
+import { useMounted } from '../../platform/navigator/use_mounted';
+import { resendLabel, useResendCountdown } from '../../shared_widgets/resend_countdown';
+import { contactSupport } from '../../helpers/contact_support';
+import { SupportLine } from '../../shared_widgets/support_line';
+import { replaceStackWith, routeOnStack } from '../../platform/navigator/stack_helpers';
 
 /** "Check your inbox": checks the verification, resends the mail, offers support after a resend. */
 export function EmailVerification() {
@@ -202,7 +196,7 @@ export function EmailVerification() {
     <Scaffold
       scaffoldKey={scaffoldKey}
       backgroundColor="#FFFFFF"
-      appBar={<OnboardingAppBar title={i18n('Email Verification')} onBack={() => void handleBack()} />}
+      appBar={<BackArrowAppBar title={i18n('Email Verification')} onBack={() => void handleBack()} />}
     >
       <Box
         sx={{

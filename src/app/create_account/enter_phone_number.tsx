@@ -11,17 +11,13 @@ import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { PrimaryPhoneNumberInputFixedRegion } from '../../shared_widgets/primary_phone_number_input_fixed_region';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../shared_widgets/text_editing_controller';
-import { handleFailure } from '../login/handler_failure';
-import { OnboardingAppBar } from '../login/onboarding_app_bar';
-import {
-  MissingAnswerError,
-  putUserBox,
-  readUserBoxText,
-  takeUserBox,
-  unfocusOnOutsideTap,
-  useMounted,
-} from '../login/sign_in_support';
-import { replaceStackWith } from './stack';
+import { handleFailure } from '../../helpers/handle_failure';
+import { BackArrowAppBar } from '../../shared_widgets/back_arrow_app_bar';
+import { MissingAnswerError } from '../../helpers/failures';
+import { putUserBox, readUserBoxText, takeUserBox } from '../../helpers/user_box';
+import { unfocusOnOutsideTap } from '../../shared_widgets/keyboard_focus';
+import { useMounted } from '../../platform/navigator/use_mounted';
+import { replaceStackWith } from '../../platform/navigator/stack_helpers';
 
 /** The member enters a Malaysian mobile number; the backend says whether it may be used. */
 export function EnterPhoneNumber() {
@@ -68,7 +64,7 @@ export function EnterPhoneNumber() {
       scaffoldKey={scaffoldKey}
       backgroundColor="#FFFFFF"
       appBar={
-        <OnboardingAppBar
+        <BackArrowAppBar
           title={i18n('Phone Verification')}
           onBack={() => replaceStackWith(navigator, 'Intro')}
         />

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { i18n, useLocale } from '../../config/translations';
 import { savePushNotificationToken } from '../../helpers/save_push_notification_token';
@@ -8,21 +8,11 @@ import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
 import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
-import { deleteUserBoxKey, putUserBox, takeUserBox, useMounted } from '../login/sign_in_support';
-import { replaceStackWith } from './stack';
 import teamSportUrl from './images/marginalia-team-sport.svg';
-
-/** The frame of the two closing screens: an illustration, then texts and buttons. */
-export function ClosingStepLayout({ image, children }: { image: string; children: ReactNode }) {
-  return (
-    <Box sx={{ minHeight: '100%', overflowY: 'auto' }}>
-      <Box component="img" src={image} alt="" sx={{ width: '100%', height: 'auto', display: 'block' }} />
-      <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column' }}>{children}</Box>
-    </Box>
-  );
-}
-
-export const closingTextSx = { fontSize: 20, textAlign: 'left' } as const;
+import { deleteUserBoxKey, putUserBox, takeUserBox } from '../../helpers/user_box';
+import { useMounted } from '../../platform/navigator/use_mounted';
+import { replaceStackWith } from '../../platform/navigator/stack_helpers';
+import { ClosingStepLayout, closingTextSx } from '../../shared_widgets/closing_step_layout';
 
 /** Welcomes the new member and explains the referral reward. */
 export function IntroToNolu() {

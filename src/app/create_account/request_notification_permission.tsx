@@ -11,10 +11,11 @@ import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
 import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { SecondaryButton } from '../../shared_widgets/secondary_button';
-import { deleteUserBoxKey, takeUserBox, useMounted } from '../login/sign_in_support';
-import { ClosingStepLayout, closingTextSx } from './intro_to_nolu';
-import { replaceStackWith } from './stack';
 import deliveryUrl from './images/marginalia-delivery.svg';
+import { deleteUserBoxKey, takeUserBox } from '../../helpers/user_box';
+import { useMounted } from '../../platform/navigator/use_mounted';
+import { ClosingStepLayout, closingTextSx } from '../../shared_widgets/closing_step_layout';
+import { replaceStackWith } from '../../platform/navigator/stack_helpers';
 
 /** Asks for the permission to show notifications, then ends sign-up at the start-up router. */
 export function RequestNotificationPermission() {

@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
-import { Box, IconButton, TextField, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { Box, IconButton, Typography } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
-import type { FirebaseError } from 'firebase/app';
 import { i18n, useLocale } from '../../config/translations';
 import { kSupportEmail } from '../../constants/app';
 import { kPrimaryColor } from '../../constants/styles';
-import { firebaseAuthCode } from '../../helpers/firebase_auth_code';
 import { isNullOrEmpty } from '../../helpers/string_case';
 import { prettifyPhoneNumber } from '../../helpers/prettify_phone_number';
 import { showPrimarySnackBar } from '../../helpers/show_primary_snackbar';
@@ -25,32 +23,25 @@ import { useBackHandler, useBuildContext, useNavigator } from '../../platform/na
 import { AnalyticsService } from '../../services/analytics_service';
 import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
-import { kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
-import { Form, useFormField, useFormState } from '../../shared_widgets/form';
+import { Form, useFormState } from '../../shared_widgets/form';
 import { PrimaryButton } from '../../shared_widgets/primary_button';
-import { Scaffold, useScaffoldKey, type ScaffoldKey } from '../../shared_widgets/scaffold';
+import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { SecondaryButton } from '../../shared_widgets/secondary_button';
-import {
-  useTextEditingController,
-  type TextEditingController,
-} from '../../shared_widgets/text_editing_controller';
-import { handleFailure } from '../login/handler_failure';
-import { showUnknownUserStatusDialog } from '../login/message_dialog';
-import { OnboardingAppBar } from '../login/onboarding_app_bar';
-import {
-  formatInstructions,
-  MissingAnswerError,
-  putUserBox,
-  readUserBoxText,
-  takeUserBox,
-  unfocusOnOutsideTap,
-  unknownUserStatusReport,
-  useMounted,
-} from '../login/sign_in_support';
-import { resendLabel, useResendCountdown } from './resend_countdown';
-import { replaceStackWith } from './stack';
-import { contactSupport } from './support_email';
-import { SupportLine } from './support_line';
+import { useTextEditingController } from '../../shared_widgets/text_editing_controller';
+import { handleFailure } from '../../helpers/handle_failure';
+import { showUnknownUserStatusDialog } from '../../shared_widgets/message_dialog';
+import { BackArrowAppBar } from '../../shared_widgets/back_arrow_app_bar';
+import { formatInstructions, unknownUserStatusReport } from '../../helpers/user_status';
+import { MissingAnswerError } from '../../helpers/failures';
+import { putUserBox, readUserBoxText, takeUserBox } from '../../helpers/user_box';
+import { unfocusOnOutsideTap } from '../../shared_widgets/keyboard_focus';
+import { useMounted } from '../../platform/navigator/use_mounted';
+import { resendLabel, useResendCountdown } from '../../shared_widgets/resend_countdown';
+import { replaceStackWith } from '../../platform/navigator/stack_helpers';
+import { contactSupport } from '../../helpers/contact_support';
+import { SupportLine } from '../../shared_widgets/support_line';
+import { SmsCodeField } from '../../shared_widgets/sms_code_field';
+import { handlePhoneVerificationFailed } from '../../helpers/handle_phone_verification_failed';
 
 /** The signed-in account already carries this number (linked by an earlier try). */
 function accountHoldsPhoneNumber(phoneNumber: string | undefined): boolean {
@@ -59,66 +50,6 @@ function accountHoldsPhoneNumber(phoneNumber: string | undefined): boolean {
 }
 
 export const kAddPhoneNumberReason = 'added phone number when creating new user in morrindel app';
-
-/** The SMS code: digits only, at most six. */
-export function smsCodeFilter(text: string): string {
-  return text.replace(/\D+/g, '').slice(0, 6);
-}
-
-export function validateSmsCode(text: string): string | null {
-  if (text.trim() === '') return 'Please insert verification code.';
-  if (text.length !== 6) return 'Invalid code. It must be 6-digit long.';
-  return null;
-}
-
-/** What the member reads when the SMS could not be sent. */
-export function handlePhoneVerificationFailed(error: FirebaseError, scaffoldKey: ScaffoldKey): void {
-  console.log(`Phone verification failed: ${error.message}`);
-  const code = firebaseAuthCode(error);
-  if (code === 'invalid-phone-number') {
-    showSnackbarError(
-      i18n('The provided phone number is invalid. Please change your phone number.'),
-      scaffoldKey,
-    );
-  } else if (code === 'too-many-requests') {
-    showSnackbarError(i18n('Too many requests. Please try again later.'), scaffoldKey);
-  } else {
-    void crashlytics.recordError(error, null);
-    showSnackbarError(i18n('Phone number verification failed. Please try again later.'), scaffoldKey);
-  }
-}
-
-/** The outlined six-digit code field, validated with its form. */
-export function SmsCodeField({ controller }: { controller: TextEditingController }) {
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
-  const error = useFormField(text, validateSmsCode);
-  const inputRef = useRef<HTMLInputElement | null>(null);
-  useEffect(() => {
-    inputRef.current?.focus();
-  }, []);
-  return (
-    <TextField
-      id="sms_code_input"
-      variant="outlined"
-      label={i18n('Code')}
-      value={text}
-      error={error !== null}
-      helperText={error !== null ? i18n(error) : undefined}
-      inputRef={inputRef}
-      onChange={(e: ChangeEvent<HTMLInputElement>) => controller.setText(smsCodeFilter(e.target.value))}
-      slotProps={{
-        htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code', 'data-testid': 'sms_code_input' },
-      }}
-      sx={{
-        '& .MuiOutlinedInput-root.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
-          borderColor: kPrimaryColor,
-        },
-        '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: kPrimaryTextColor },
-      }}
-      fullWidth
-    />
-  );
-}
 
 /** Sends the SMS code, links the number to the account and finishes sign-up. */
 export function VerifyPhoneNumberCode() {
@@ -249,7 +180,7 @@ export function VerifyPhoneNumberCode() {
       scaffoldKey={scaffoldKey}
       backgroundColor="#FFFFFF"
       appBar={
-        <OnboardingAppBar
+        <BackArrowAppBar
           title={i18n('Phone Verification')}
           onBack={() => replaceStackWith(navigator, 'Intro')}
         />

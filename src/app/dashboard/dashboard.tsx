@@ -28,7 +28,6 @@ import { DynamicLinksService } from '../../services/dynamic_links_service';
 import { MessagingService } from '../../services/messaging_service';
 import { kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
-import { kUserBox } from '../login/sign_in_support';
 import { DashboardTab, kDashboardTabs } from './dashboard_tab';
 import { NavigationBar } from './navigation_bar';
 import { Home } from './pages/home';
@@ -37,6 +36,7 @@ import { Settings } from './pages/settings';
 import { showNotificationPermissionRedirectDialog } from './pages/settings_widgets/notification_permission_redirect_dialog';
 import { SurveyHistory } from './pages/survey_history';
 import type { TabPageProps } from './pages/tab_page';
+import { kUserBox } from '../../helpers/user_box';
 
 const pages: Record<DashboardTab, ComponentType<TabPageProps>> = {
   home: Home,

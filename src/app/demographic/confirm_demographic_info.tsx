@@ -22,9 +22,9 @@ import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
 import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { SecondaryButton } from '../../shared_widgets/secondary_button';
-import { OnboardingAppBar } from '../login/onboarding_app_bar';
-import { MissingAnswerError, stackOf } from '../login/sign_in_support';
 import { formatDemographicDate } from './demographic_date_format';
+import { BackArrowAppBar } from '../../shared_widgets/back_arrow_app_bar';
+import { MissingAnswerError, stackOf } from '../../helpers/failures';
 
 export interface ConfirmDemographicInfoProps {
   name?: string;
@@ -144,7 +144,7 @@ export function ConfirmDemographicInfo(props: ConfirmDemographicInfoProps) {
     <Scaffold
       scaffoldKey={scaffoldKey}
       backgroundColor="#FFFFFF"
-      appBar={<OnboardingAppBar title={i18n('Confirmation')} onBack={goBack} />}
+      appBar={<BackArrowAppBar title={i18n('Confirmation')} onBack={goBack} />}
     >
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column' }}>
         <Typography sx={{ color: '#000000', fontSize: '16px', lineHeight: 1.5 }}>

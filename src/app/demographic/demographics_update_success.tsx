@@ -7,9 +7,9 @@ import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
 import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { Scaffold } from '../../shared_widgets/scaffold';
-import { ClosingStepLayout, closingTextSx } from '../create_account/intro_to_nolu';
-import { replaceStackWith } from '../create_account/stack';
 import doneUrl from './images/marginalia-done.svg';
+import { ClosingStepLayout, closingTextSx } from '../../shared_widgets/closing_step_layout';
+import { replaceStackWith } from '../../platform/navigator/stack_helpers';
 
 /** The profile is complete; the only way on is the dashboard. */
 export function DemographicsUpdateSuccess() {

@@ -28,12 +28,12 @@ import { PrimaryRadioListTile } from '../../shared_widgets/primary_radio_list_ti
 import { PrimaryTextInput } from '../../shared_widgets/primary_text_input';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../shared_widgets/text_editing_controller';
-import { popOrReplaceStackWith } from '../create_account/stack';
-import { OnboardingAppBar } from '../login/onboarding_app_bar';
-import { unfocusOnOutsideTap } from '../login/sign_in_support';
 import { CityTypeAhead } from './city_type_ahead';
 import { ConfirmDemographicInfo } from './confirm_demographic_info';
 import { calendarDay, formatDemographicDate } from './demographic_date_format';
+import { popOrReplaceStackWith } from '../../platform/navigator/stack_helpers';
+import { BackArrowAppBar } from '../../shared_widgets/back_arrow_app_bar';
+import { unfocusOnOutsideTap } from '../../shared_widgets/keyboard_focus';
 
 const kGenderValues = ['male', 'female'] as const;
 const kLanguageKeys = ['en', 'ms', 'cmn', 'ta', 'others'] as const;
@@ -230,7 +230,7 @@ export function EnterDemographicInfo() {
       scaffoldKey={scaffoldKey}
       backgroundColor="#FFFFFF"
       appBar={
-        <OnboardingAppBar
+        <BackArrowAppBar
           title={i18n('Demographic Info')}
           onBack={() => popOrReplaceStackWith(navigator, 'EntryPoint')}
         />

@@ -57,7 +57,7 @@ export function Intro({ title, message }: IntroProps) {
         DynamicLinksService.instance.configure(context, false);
         if (!isNullOrEmpty(title) && !isNullOrEmpty(message)) {
           // Only a link's outcome opens a dialog here: its code is loaded then.
-          const { MessageDialog } = await import('../login/message_dialog');
+          const { MessageDialog } = await import('../../shared_widgets/message_dialog');
           if (!context.mounted) return;
           void context.navigator.showDialog({
             barrierDismissible: true,

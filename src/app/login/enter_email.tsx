@@ -21,22 +21,20 @@ import { Form, useFormState } from '../../shared_widgets/form';
 import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../shared_widgets/text_editing_controller';
-import { popOrReplaceStackWith } from '../create_account/stack';
 import { EnterPassword, kSignInUnknownStatusText } from './enter_password';
-import { handleFailure, kFailReasonOfKind } from './handler_failure';
-import { MessageDialog, showOkDialog, showUnknownUserStatusDialog } from './message_dialog';
-import { OnboardingAppBar } from './onboarding_app_bar';
+import { popOrReplaceStackWith } from '../../platform/navigator/stack_helpers';
+import { handleFailure, kFailReasonOfKind } from '../../helpers/handle_failure';
 import {
-  canRequestNewEmail,
-  fetchUserStatus,
-  putUserBox,
-  readUserBoxText,
-  removeFocus,
-  takeUserBox,
-  unfocusOnOutsideTap,
-  unknownUserStatusReport,
-  useMounted,
-} from './sign_in_support';
+  MessageDialog,
+  showOkDialog,
+  showUnknownUserStatusDialog,
+} from '../../shared_widgets/message_dialog';
+import { BackArrowAppBar } from '../../shared_widgets/back_arrow_app_bar';
+import { canRequestNewEmail } from './email_request_throttle';
+import { fetchUserStatus, unknownUserStatusReport } from '../../helpers/user_status';
+import { putUserBox, readUserBoxText, takeUserBox } from '../../helpers/user_box';
+import { removeFocus, unfocusOnOutsideTap } from '../../shared_widgets/keyboard_focus';
+import { useMounted } from '../../platform/navigator/use_mounted';
 
 type Messages = readonly (GetUserStatus$Query$UserStatusResult$UserMessage | null)[] | null | undefined;
 
@@ -216,7 +214,7 @@ export function EnterEmail({ welcome = false }: { welcome?: boolean }) {
       scaffoldKey={scaffoldKey}
       backgroundColor="#FFFFFF"
       appBar={
-        <OnboardingAppBar title={i18n('Login')} onBack={() => popOrReplaceStackWith(navigator, 'Intro')} />
+        <BackArrowAppBar title={i18n('Login')} onBack={() => popOrReplaceStackWith(navigator, 'Intro')} />
       }
     >
       <Box onClick={unfocusOnOutsideTap} sx={{ minHeight: '100%' }}>

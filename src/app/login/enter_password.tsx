@@ -25,19 +25,15 @@ import { PrimaryButton } from '../../shared_widgets/primary_button';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { SecondaryButton } from '../../shared_widgets/secondary_button';
 import { useTextEditingController } from '../../shared_widgets/text_editing_controller';
-import { popOrReplaceStackWith } from '../create_account/stack';
 import { ForgotPasswordDialog, type ForgotPasswordResult } from './forgot_password_dialog';
-import { handleFailure, kFailReasonOfKind } from './handler_failure';
-import { showUnknownUserStatusDialog } from './message_dialog';
-import { OnboardingAppBar } from './onboarding_app_bar';
-import {
-  fetchUserStatus,
-  readUserBoxText,
-  takeUserBox,
-  unfocusOnOutsideTap,
-  unknownUserStatusReport,
-  useMounted,
-} from './sign_in_support';
+import { popOrReplaceStackWith } from '../../platform/navigator/stack_helpers';
+import { handleFailure, kFailReasonOfKind } from '../../helpers/handle_failure';
+import { showUnknownUserStatusDialog } from '../../shared_widgets/message_dialog';
+import { BackArrowAppBar } from '../../shared_widgets/back_arrow_app_bar';
+import { fetchUserStatus, unknownUserStatusReport } from '../../helpers/user_status';
+import { readUserBoxText, takeUserBox } from '../../helpers/user_box';
+import { unfocusOnOutsideTap } from '../../shared_widgets/keyboard_focus';
+import { useMounted } from '../../platform/navigator/use_mounted';
 
 /** The "Opps!" text of both sign-in steps. */
 export const kSignInUnknownStatusText = `Some unknown issue has prevented you from logging in using the email you have entered. Please contact us at ${kSupportEmail} for assistance.`;
@@ -152,7 +148,7 @@ export function EnterPassword({ email }: { email?: string }) {
     <Scaffold
       scaffoldKey={scaffoldKey}
       backgroundColor="#FFFFFF"
-      appBar={<OnboardingAppBar title={i18n('Login')} onBack={handleBack} />}
+      appBar={<BackArrowAppBar title={i18n('Login')} onBack={handleBack} />}
     >
       <Box onClick={unfocusOnOutsideTap} sx={{ minHeight: '100%' }}>
         <Form form={form}>

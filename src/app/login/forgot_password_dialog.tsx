@@ -9,8 +9,10 @@ import { sendPasswordResetEmail } from '../../platform/firebase_auth';
 import { useBackHandler, useNavigator } from '../../platform/navigator/navigator';
 import { AnalyticsService } from '../../services/analytics_service';
 import { EmailInput } from '../../shared_widgets/email_input';
-import { MessageDialog } from './message_dialog';
-import { canRequestNewEmail, isFirebaseAuthError, stackOf, useMounted } from './sign_in_support';
+import { MessageDialog } from '../../shared_widgets/message_dialog';
+import { canRequestNewEmail } from './email_request_throttle';
+import { isFirebaseAuthError, stackOf } from '../../helpers/failures';
+import { useMounted } from '../../platform/navigator/use_mounted';
 
 /**
  * What the dialog closes with: the time of the last reset mail (new or unchanged), a failure text

@@ -21,8 +21,8 @@ import { controlLabel } from '../../shared_widgets/control_labels';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { WebViewLoadingCover } from '../../shared_widgets/web_view_loading_cover';
 import { WebViewMenu } from '../../shared_widgets/web_view_menu';
-import { popOrReplaceStackWith } from '../create_account/stack';
 import { EnterEmail } from './enter_email';
+import { popOrReplaceStackWith } from '../../platform/navigator/stack_helpers';
 
 /** The channel on which the upgrade site talks to the app. */
 export const kReturningUserChannel = 'ReturningUserSiteMorrindel';

@@ -11,7 +11,6 @@ import { RefreshIndicator } from '../../../shared_widgets/refresh_indicator';
 import { Scaffold, useScaffoldKey } from '../../../shared_widgets/scaffold';
 import { useScrollController } from '../../../shared_widgets/scroll_controller';
 import { kHelpSiteUrl } from '../../../constants/web_sites';
-import { kUserBox } from '../../login/sign_in_support';
 import { ReferralCard } from './home_widgets/referral_card';
 import { SurveyCard } from './home_widgets/survey_card';
 import { SurveyCardDisabled } from './home_widgets/survey_card_disabled';
@@ -20,6 +19,7 @@ import { TaskCard } from './home_widgets/task_card';
 import { useTabData } from './tab_data';
 import { TabHeader, TabSubtitle } from './tab_layout';
 import type { TabPageProps } from './tab_page';
+import { kUserBox } from '../../../helpers/user_box';
 
 /** The dashboard's first tab: what the member can do now. */
 export function Home({ rebuildCount }: TabPageProps) {

@@ -20,12 +20,12 @@ import {
   SliverAppBarDelegateImpl,
   SliverPersistentHeader,
 } from '../../../shared_widgets/sliver_persistent_header_delegate';
-import { handleFailure } from '../../login/handler_failure';
 import { RewardsHistoryTile } from './rewards_widgets/rewards_history_tile';
 import { RewardsSettings } from './rewards_widgets/rewards_settings';
 import { RewardsSubtitle } from './rewards_widgets/rewards_subtitle';
 import { WithdrawRewardsButton } from './rewards_widgets/withdraw_rewards_button';
 import type { TabPageProps } from './tab_page';
+import { handleFailure } from '../../../helpers/handle_failure';
 
 /** The rewards tab: kept for the dashboard's life, with a scaffold (and so snack bars) of its own. */
 export function Rewards({ shown, rebuildCount }: TabPageProps) {

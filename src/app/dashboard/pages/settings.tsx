@@ -22,8 +22,6 @@ import { AppVersion } from '../../../shared_widgets/app_version';
 import { RefreshIndicator } from '../../../shared_widgets/refresh_indicator';
 import { Scaffold, useScaffoldKey, type ScaffoldKey } from '../../../shared_widgets/scaffold';
 import { useScrollController } from '../../../shared_widgets/scroll_controller';
-import { handleFailure } from '../../login/handler_failure';
-import { takeUserBox } from '../../login/sign_in_support';
 import { ChangeNotificationPreferences } from './settings_widgets/change_notification_preferences';
 import { ChangePhoneNumberArguments } from './settings_widgets/change_phone_number_arguments';
 import { DeleteAccountDialog } from './settings_widgets/delete_account_dialog';
@@ -31,6 +29,8 @@ import { LanguageDialog } from './settings_widgets/language_dialog';
 import { LogoutDialog } from './settings_widgets/logout_dialog';
 import { MoreSettingsCard } from './settings_widgets/more_settings_card';
 import type { TabPageProps } from './tab_page';
+import { handleFailure } from '../../../helpers/handle_failure';
+import { takeUserBox } from '../../../helpers/user_box';
 
 /** The LANGUAGE row: the language's own name, never translated. */
 export function appLanguageString(languageCode: string): string {

@@ -13,10 +13,10 @@ import { useAnalyticsRouteAware } from '../../../../services/analytics_route_awa
 import { PrimaryButton } from '../../../../shared_widgets/primary_button';
 import { PrimaryToggleButton } from '../../../../shared_widgets/primary_toggle_button';
 import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
-import { OnboardingAppBar } from '../../../login/onboarding_app_bar';
-import { handleFailure } from '../../../login/handler_failure';
 import { ChangeAutoWithdrawalSuccess } from './change_auto_withdrawal_success';
 import { RinggitPreview } from './ringgit_preview';
+import { BackArrowAppBar } from '../../../../shared_widgets/back_arrow_app_bar';
+import { handleFailure } from '../../../../helpers/handle_failure';
 
 export const kAutoWithdrawalAmounts: readonly bigint[] = [3000n, 5000n, 10000n];
 
@@ -81,7 +81,7 @@ export function ChangeAutoWithdrawal({
   return (
     <Scaffold
       scaffoldKey={scaffoldKey}
-      appBar={<OnboardingAppBar title={i18n('Auto Withdrawal')} onBack={() => context.navigator.pop()} />}
+      appBar={<BackArrowAppBar title={i18n('Auto Withdrawal')} onBack={() => context.navigator.pop()} />}
     >
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column' }}>
         <Typography sx={{ fontSize: 24, color: '#000000', lineHeight: 1.3 }}>

@@ -24,9 +24,6 @@ import { PrimaryDropdownInput } from '../../../../shared_widgets/primary_dropdow
 import { PrimaryTextInput } from '../../../../shared_widgets/primary_text_input';
 import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { OnboardingAppBar } from '../../../login/onboarding_app_bar';
-import { handleFailure } from '../../../login/handler_failure';
-import { unfocusOnOutsideTap } from '../../../login/sign_in_support';
 import { replaceStackWithRewardsDashboard } from './back_to_rewards';
 import { ChangeBankDetailsArguments } from './change_bank_details_arguments';
 import {
@@ -36,6 +33,9 @@ import {
   NricDifferentDialog,
   validateNricField,
 } from './confirm_nric_dialog';
+import { BackArrowAppBar } from '../../../../shared_widgets/back_arrow_app_bar';
+import { handleFailure } from '../../../../helpers/handle_failure';
+import { unfocusOnOutsideTap } from '../../../../shared_widgets/keyboard_focus';
 
 // The "secured page" green (green A700) reads at 2.3:1 on white; green 800 keeps the hue at 5.1:1.
 const kSecuredGreen = '#2E7D32';
@@ -235,7 +235,7 @@ export function ChangeBankDetails() {
   return (
     <Scaffold
       scaffoldKey={scaffoldKey}
-      appBar={<OnboardingAppBar title={i18n('Bank Details')} onBack={() => context.navigator.pop()} />}
+      appBar={<BackArrowAppBar title={i18n('Bank Details')} onBack={() => context.navigator.pop()} />}
     >
       <Box onClick={unfocusOnOutsideTap} sx={{ minHeight: '100%' }}>
         <Form form={form}>

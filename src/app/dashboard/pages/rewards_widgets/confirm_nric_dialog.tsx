@@ -14,9 +14,10 @@ import { Form, useFormState } from '../../../../shared_widgets/form';
 import type { InputFormatter } from '../../../../shared_widgets/input_formatters';
 import { PrimaryTextInput } from '../../../../shared_widgets/primary_text_input';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { MessageDialog } from '../../../login/message_dialog';
-import { removeFocus, stackOf } from '../../../login/sign_in_support';
 import { SplashArguments } from '../../../splash';
+import { MessageDialog } from '../../../../shared_widgets/message_dialog';
+import { removeFocus } from '../../../../shared_widgets/keyboard_focus';
+import { stackOf } from '../../../../helpers/failures';
 
 export const digitsAndHyphens: InputFormatter = (next) => next.replace(/[^\d-]+/g, '');
 

@@ -22,12 +22,13 @@ import { PrimaryButton } from '../../../../shared_widgets/primary_button';
 import { PrimaryTextInput } from '../../../../shared_widgets/primary_text_input';
 import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { OnboardingAppBar } from '../../../login/onboarding_app_bar';
-import { handleFailure } from '../../../login/handler_failure';
-import { MissingAnswerError, unfocusOnOutsideTap } from '../../../login/sign_in_support';
 import { replaceStackWithRewardsDashboard } from './back_to_rewards';
 import { RinggitPreview } from './ringgit_preview';
 import { WithdrawalSuccess } from './withdrawal_success';
+import { BackArrowAppBar } from '../../../../shared_widgets/back_arrow_app_bar';
+import { handleFailure } from '../../../../helpers/handle_failure';
+import { MissingAnswerError } from '../../../../helpers/failures';
+import { unfocusOnOutsideTap } from '../../../../shared_widgets/keyboard_focus';
 
 export const kQuickWithdrawalAmounts: readonly bigint[] = [1000n, 2000n, 3000n, 5000n, 10000n];
 
@@ -208,7 +209,7 @@ export function WithdrawRewards() {
     <Scaffold
       scaffoldKey={scaffoldKey}
       appBar={
-        <OnboardingAppBar
+        <BackArrowAppBar
           title={i18n('Withdraw Rewards')}
           onBack={() => replaceStackWithRewardsDashboard(context.navigator)}
         />

@@ -5,10 +5,10 @@ import { i18n, useLocale } from '../../../../config/translations';
 import { isNullOrEmpty } from '../../../../helpers/string_case';
 import { useNavigator, type Navigator } from '../../../../platform/navigator/navigator';
 import { PrimaryButton } from '../../../../shared_widgets/primary_button';
-import { MessageDialog } from '../../../login/message_dialog';
 import { ChangeBankDetailsArguments } from './change_bank_details_arguments';
 import { rewardsValues } from './rewards_values';
 import type { RewardsPartProps } from './rewards_subtitle';
+import { MessageDialog } from '../../../../shared_widgets/message_dialog';
 
 /** The withdraw button: straight on with enough points, otherwise one of the two minimum dialogs. */
 export function WithdrawRewardsButton({ data, isLoading }: RewardsPartProps) {

@@ -22,12 +22,13 @@ import { Form, useFormState } from '../../../../shared_widgets/form';
 import { PrimaryButton } from '../../../../shared_widgets/primary_button';
 import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { handleFailure } from '../../../login/handler_failure';
-import { OnboardingAppBar } from '../../../login/onboarding_app_bar';
-import { MissingAnswerError, unfocusOnOutsideTap } from '../../../login/sign_in_support';
 import { popOrBackToSettings } from './back_to_settings';
 import { ChangeEmailSuccessArguments } from './change_email_success_arguments';
 import { SettingsResultPage, WithBold } from './success_page';
+import { handleFailure } from '../../../../helpers/handle_failure';
+import { BackArrowAppBar } from '../../../../shared_widgets/back_arrow_app_bar';
+import { MissingAnswerError } from '../../../../helpers/failures';
+import { unfocusOnOutsideTap } from '../../../../shared_widgets/keyboard_focus';
 
 /** Where the verification link of a new address leads back to: the success screen of the change. */
 export function changeEmailActionCodeSettings(): ActionCodeSettings {
@@ -98,7 +99,7 @@ export function ChangeEmail() {
     <Scaffold
       scaffoldKey={scaffoldKey}
       appBar={
-        <OnboardingAppBar
+        <BackArrowAppBar
           title={i18n('Change Your Email Address')}
           onBack={() => popOrBackToSettings(navigator)}
         />

@@ -21,9 +21,9 @@ import { kMutedTextColor } from '../../../../shared_widgets/accessible_colors';
 import { MarqueeWidget } from '../../../../shared_widgets/marquee_widget';
 import { PrimaryCheckboxInput } from '../../../../shared_widgets/primary_checkbox_input';
 import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
-import { handleFailure } from '../../../login/handler_failure';
-import { MissingAnswerError } from '../../../login/sign_in_support';
 import { showNotificationPermissionRedirectDialog } from './notification_permission_redirect_dialog';
+import { handleFailure } from '../../../../helpers/handle_failure';
+import { MissingAnswerError } from '../../../../helpers/failures';
 
 type NotificationType = 'surveys' | 'rewards';
 type NotificationChannel = 'email' | 'pushNotification';

@@ -11,11 +11,11 @@ import { PasswordInput } from '../../../../shared_widgets/password_input';
 import { PrimaryButton } from '../../../../shared_widgets/primary_button';
 import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { handleFailure } from '../../../login/handler_failure';
-import { OnboardingAppBar } from '../../../login/onboarding_app_bar';
-import { unfocusOnOutsideTap } from '../../../login/sign_in_support';
 import { popOrBackToSettings } from './back_to_settings';
 import { SettingsResultPage } from './success_page';
+import { handleFailure } from '../../../../helpers/handle_failure';
+import { BackArrowAppBar } from '../../../../shared_widgets/back_arrow_app_bar';
+import { unfocusOnOutsideTap } from '../../../../shared_widgets/keyboard_focus';
 
 /** Sets a new password on the signed-in account (the gate has just re-authenticated the member). */
 export function ChangePassword() {
@@ -63,10 +63,7 @@ export function ChangePassword() {
     <Scaffold
       scaffoldKey={scaffoldKey}
       appBar={
-        <OnboardingAppBar
-          title={i18n('Change Your Password')}
-          onBack={() => popOrBackToSettings(navigator)}
-        />
+        <BackArrowAppBar title={i18n('Change Your Password')} onBack={() => popOrBackToSettings(navigator)} />
       }
     >
       <Box onClick={unfocusOnOutsideTap} sx={{ p: '20px', minHeight: '100%', boxSizing: 'border-box' }}>

@@ -32,27 +32,22 @@ import { PrimaryTextInput } from '../../../../shared_widgets/primary_text_input'
 import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
 import { SecondaryButton } from '../../../../shared_widgets/secondary_button';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { resendLabel, useResendCountdown } from '../../../create_account/resend_countdown';
-import { replaceStackWith } from '../../../create_account/stack';
-import { contactSupport } from '../../../create_account/support_email';
-import { SupportLine } from '../../../create_account/support_line';
-import {
-  handlePhoneVerificationFailed,
-  SmsCodeField,
-} from '../../../create_account/verify_phone_number_code';
-import { handleFailure } from '../../../login/handler_failure';
-import { OnboardingAppBar } from '../../../login/onboarding_app_bar';
-import {
-  isOperationException,
-  MissingAnswerError,
-  unfocusOnOutsideTap,
-} from '../../../login/sign_in_support';
 import { backToSettings, popOrBackToSettings } from './back_to_settings';
 import {
   ChangePhoneNumberArguments,
   ChangePhoneNumberSuccessArguments,
 } from './change_phone_number_arguments';
 import { SettingsResultPage, WithBold } from './success_page';
+import { resendLabel, useResendCountdown } from '../../../../shared_widgets/resend_countdown';
+import { replaceStackWith } from '../../../../platform/navigator/stack_helpers';
+import { contactSupport } from '../../../../helpers/contact_support';
+import { SupportLine } from '../../../../shared_widgets/support_line';
+import { handlePhoneVerificationFailed } from '../../../../helpers/handle_phone_verification_failed';
+import { SmsCodeField } from '../../../../shared_widgets/sms_code_field';
+import { handleFailure } from '../../../../helpers/handle_failure';
+import { BackArrowAppBar } from '../../../../shared_widgets/back_arrow_app_bar';
+import { isOperationException, MissingAnswerError } from '../../../../helpers/failures';
+import { unfocusOnOutsideTap } from '../../../../shared_widgets/keyboard_focus';
 
 export const kChangePhoneNumberReason = 'change phone number in morrindel app';
 const kVerifyAgain = 'Please try to verify again or resend SMS.';
@@ -108,7 +103,7 @@ export function ChangePhoneNumber() {
     <Scaffold
       scaffoldKey={scaffoldKey}
       appBar={
-        <OnboardingAppBar
+        <BackArrowAppBar
           title={i18n('Change Your Phone Number')}
           onBack={() => popOrBackToSettings(navigator)}
         />
@@ -261,7 +256,7 @@ export function VerifyChangedPhoneNumber({ phoneNumber }: { phoneNumber?: string
     <Scaffold
       scaffoldKey={scaffoldKey}
       appBar={
-        <OnboardingAppBar title={i18n('Verify Phone Number')} onBack={() => backToSettings(navigator)} />
+        <BackArrowAppBar title={i18n('Verify Phone Number')} onBack={() => backToSettings(navigator)} />
       }
     >
       <Box

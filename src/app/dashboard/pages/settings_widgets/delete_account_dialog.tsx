@@ -17,14 +17,10 @@ import { PasswordInput } from '../../../../shared_widgets/password_input';
 import { PrimaryTextInput } from '../../../../shared_widgets/primary_text_input';
 import { kMutedTextColor } from '../../../../shared_widgets/accessible_colors';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { MessageDialog } from '../../../login/message_dialog';
-import {
-  isFirebaseAuthError,
-  isOperationException,
-  removeFocus,
-  stackOf,
-} from '../../../login/sign_in_support';
 import { passwordCheckErrorText } from './enter_password_dialog';
+import { MessageDialog } from '../../../../shared_widgets/message_dialog';
+import { isFirebaseAuthError, isOperationException, stackOf } from '../../../../helpers/failures';
+import { removeFocus } from '../../../../shared_widgets/keyboard_focus';
 
 function validateReason(text: string): string | null {
   return text === '' ? 'Please fill in reason.' : null;

@@ -10,8 +10,9 @@ import { DialogProgressBar } from '../../../../shared_widgets/dialog_progress_ba
 import { Form, useFormState } from '../../../../shared_widgets/form';
 import { PasswordInput } from '../../../../shared_widgets/password_input';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { MessageDialog } from '../../../login/message_dialog';
-import { isFirebaseAuthError, removeFocus, stackOf } from '../../../login/sign_in_support';
+import { MessageDialog } from '../../../../shared_widgets/message_dialog';
+import { isFirebaseAuthError, stackOf } from '../../../../helpers/failures';
+import { removeFocus } from '../../../../shared_widgets/keyboard_focus';
 
 export interface EnterPasswordDialogProps {
   /** The address to check the password against; blank means the signed-in member's own. */

@@ -6,7 +6,7 @@ import { setAppLanguage } from '../../../../helpers/set_app_language';
 import { useBuildContext } from '../../../../platform/navigator/navigator';
 import { AnalyticsService } from '../../../../services/analytics_service';
 import { PrimaryRadioListTile } from '../../../../shared_widgets/primary_radio_list_tile';
-import { MessageDialog } from '../../../login/message_dialog';
+import { MessageDialog } from '../../../../shared_widgets/message_dialog';
 
 // The language names are written in their own language, never translated.
 const kChoices: ReadonlyArray<{ locale: AppLocale; title: string }> = [

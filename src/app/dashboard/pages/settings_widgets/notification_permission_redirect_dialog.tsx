@@ -3,7 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { i18n, useLocale } from '../../../../config/translations';
 import { useBuildContext, type Navigator } from '../../../../platform/navigator/navigator';
 import { getNotificationPermission } from '../../../../platform/notification_permission';
-import { MessageDialog } from '../../../login/message_dialog';
+import { MessageDialog } from '../../../../shared_widgets/message_dialog';
 
 /**
  * Asks a member who turned notifications off in the device settings to turn them on again.

@@ -1,11 +1,11 @@
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { i18n } from '../../config/translations';
-import { kPrimaryColor } from '../../constants/styles';
-import { MarqueeWidget } from '../../shared_widgets/marquee_widget';
+import { i18n } from '../config/translations';
+import { kPrimaryColor } from '../constants/styles';
+import { MarqueeWidget } from './marquee_widget';
 
 /** The teal bar of the sign-in and sign-up screens: a black back arrow and a scrolling title. */
-export function OnboardingAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function BackArrowAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <AppBar position="static" elevation={4} sx={{ backgroundColor: kPrimaryColor }}>
       <Toolbar>

@@ -1,10 +1,10 @@
-import { onFirebaseAuthException } from '../../helpers/on_firebase_auth_exception';
-import { onOperationException } from '../../helpers/on_operation_exception';
-import { showSnackbarError } from '../../helpers/show_snackbar_error';
-import { crashlytics } from '../../platform/crashlytics';
-import type { BuildContext } from '../../platform/navigator/build_context';
-import type { ScaffoldKey } from '../../shared_widgets/scaffold';
-import { failureMessage, isFirebaseAuthError, isOperationException, stackOf } from './sign_in_support';
+import { onFirebaseAuthException } from './on_firebase_auth_exception';
+import { onOperationException } from './on_operation_exception';
+import { showSnackbarError } from './show_snackbar_error';
+import { crashlytics } from '../platform/crashlytics';
+import type { BuildContext } from '../platform/navigator/build_context';
+import type { ScaffoldKey } from '../shared_widgets/scaffold';
+import { failureMessage, isFirebaseAuthError, isOperationException, stackOf } from './failures';
 
 /** What kind of failure ended a handler. */
 export type FailureKind = 'auth' | 'operation' | 'other';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { i18n } from '../../config/translations';
+import { i18n } from '../config/translations';
 
 export const kResendSeconds = 60;
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { i18n } from '../../config/translations';
-import type { Navigator } from '../../platform/navigator/navigator';
-import { kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
+import { i18n } from '../config/translations';
+import type { Navigator } from '../platform/navigator/navigator';
+import { kPrimaryTextColor } from './accessible_colors';
 
 export interface MessageDialogAction {
   label: string;

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../platform/navigator/navigator';
+import type { Navigator } from './navigator';
 
 /** Leaves the named route alone on the stack. */
 export function replaceStackWith(navigator: Navigator, name: string): void {

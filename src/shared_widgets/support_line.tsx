@@ -1,6 +1,6 @@
 import { Link, Typography } from '@mui/material';
-import { i18n } from '../../config/translations';
-import { kMutedTextColor, kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
+import { i18n } from '../config/translations';
+import { kMutedTextColor, kPrimaryTextColor } from './accessible_colors';
 
 /** "Didn't receive …? Contact support", centred under the resend button of the verification screens. */
 export function SupportLine({ question, onContact }: { question: string; onContact: () => void }) {
