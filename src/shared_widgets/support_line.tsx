@@ -1,4 +1,4 @@
-import { Link, Typography } from '@mui/material';
+import { Box, Link, Typography } from '@mui/material';
 import { i18n } from '../config/translations';
 import { kMutedTextColor, kPrimaryTextColor } from './accessible_colors';
 
@@ -22,5 +22,25 @@ export function SupportLine({ question, onContact }: { question: string; onConta
         {i18n('Contact support')}
       </Link>
     </Typography>
+  );
+}
+
+/** The foot of a verification screen: free space, then the support line once it is offered. */
+export function SupportFooter({
+  show,
+  question,
+  onContact,
+}: {
+  show: boolean;
+  question: string;
+  onContact: () => void;
+}) {
+  return (
+    <>
+      <Box sx={{ flexGrow: 1 }} />
+      <Box sx={{ height: 40 }} />
+      {show && <SupportLine question={question} onContact={onContact} />}
+      <Box sx={{ height: 5 }} />
+    </>
   );
 }

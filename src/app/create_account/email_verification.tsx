@@ -35,7 +35,7 @@ import { readUserBoxText, takeUserBox } from '../../helpers/user_box';
 import { useMounted } from '../../platform/navigator/use_mounted';
 import { resendLabel, useResendCountdown } from '../../shared_widgets/resend_countdown';
 import { contactSupport } from '../../helpers/contact_support';
-import { SupportLine } from '../../shared_widgets/support_line';
+import { SupportFooter } from '../../shared_widgets/support_line';
 import { replaceStackWith, routeOnStack } from '../../platform/navigator/stack_helpers';
 
 /** "Check your inbox": checks the verification, resends the mail, offers support after a resend. */
@@ -226,15 +226,11 @@ export function EmailVerification() {
             onPressed={countdown.secondsLeft !== 0 ? undefined : () => void handleClickSendEmail()}
           />
         </Box>
-        <Box sx={{ flexGrow: 1 }} />
-        <Box sx={{ height: 40 }} />
-        {emailsSent >= 2 && (
-          <SupportLine
-            question={i18n("Didn't receive email?")}
-            onContact={() => void handleClickContactSupport()}
-          />
-        )}
-        <Box sx={{ height: 5 }} />
+        <SupportFooter
+          show={emailsSent >= 2}
+          question={i18n("Didn't receive email?")}
+          onContact={() => void handleClickContactSupport()}
+        />
       </Box>
     </Scaffold>
   );

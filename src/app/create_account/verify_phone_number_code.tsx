@@ -23,10 +23,8 @@ import { useBackHandler, useBuildContext, useNavigator } from '../../platform/na
 import { AnalyticsService } from '../../services/analytics_service';
 import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
-import { Form, useFormState } from '../../shared_widgets/form';
-import { PrimaryButton } from '../../shared_widgets/primary_button';
+import { useFormState } from '../../shared_widgets/form';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
-import { SecondaryButton } from '../../shared_widgets/secondary_button';
 import { useTextEditingController } from '../../shared_widgets/text_editing_controller';
 import { handleFailure } from '../../helpers/handle_failure';
 import { showUnknownUserStatusDialog } from '../../shared_widgets/message_dialog';
@@ -34,13 +32,11 @@ import { BackArrowAppBar } from '../../shared_widgets/back_arrow_app_bar';
 import { formatInstructions, unknownUserStatusReport } from '../../helpers/user_status';
 import { MissingAnswerError } from '../../helpers/failures';
 import { putUserBox, readUserBoxText, takeUserBox } from '../../helpers/user_box';
-import { unfocusOnOutsideTap } from '../../shared_widgets/keyboard_focus';
 import { useMounted } from '../../platform/navigator/use_mounted';
-import { resendLabel, useResendCountdown } from '../../shared_widgets/resend_countdown';
+import { useResendCountdown } from '../../shared_widgets/resend_countdown';
 import { replaceStackWith } from '../../platform/navigator/stack_helpers';
 import { contactSupport } from '../../helpers/contact_support';
-import { SupportLine } from '../../shared_widgets/support_line';
-import { SmsCodeField } from '../../shared_widgets/sms_code_field';
+import { SmsCodeStepBody } from '../../shared_widgets/sms_code_step';
 import { handlePhoneVerificationFailed } from '../../helpers/handle_phone_verification_failed';
 
 /** The signed-in account already carries this number (linked by an earlier try). */
@@ -186,55 +182,29 @@ export function VerifyPhoneNumberCode() {
         />
       }
     >
-      <Box
-        onClick={unfocusOnOutsideTap}
-        sx={{
-          p: '20px',
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Typography sx={{ fontSize: 16 }}>{i18n('Please insert the 6-digit code sent to')}</Typography>
-        <Box sx={{ height: 10 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <IconButton
-            aria-label={i18n('change')}
-            onClick={() => replaceStackWith(navigator, 'EnterPhoneNumber')}
-            sx={{ color: kPrimaryColor, p: 0 }}
-          >
-            <EditIcon />
-          </IconButton>
-          <Box sx={{ width: 10 }} />
-          <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{prettifyPhoneNumber(phoneNumber)}</Typography>
-        </Box>
-        <Box sx={{ height: 20 }} />
-        <Form form={form}>
-          <SmsCodeField controller={codeController} />
-        </Form>
-        <Box sx={{ height: 20 }} />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '10px' }}>
-          <SecondaryButton
-            text={resendLabel(i18n('resend sms'), i18n('resend sms'), countdown.secondsLeft)}
-            onPressed={countdown.secondsLeft !== 0 ? undefined : () => void sendSms()}
-          />
-          <PrimaryButton
-            text={i18n('verify').toUpperCase()}
-            isLoading={isLoading}
-            onPressed={isLoading ? undefined : () => void handleClickVerify()}
-          />
-        </Box>
-        <Box sx={{ flexGrow: 1 }} />
-        <Box sx={{ height: 40 }} />
-        {smsSent >= 2 && (
-          <SupportLine
-            question={i18n("Didn't receive SMS?")}
-            onContact={() => void handleClickContactSupport()}
-          />
-        )}
-        <Box sx={{ height: 5 }} />
-      </Box>
+      <SmsCodeStepBody
+        numberLine={
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <IconButton
+              aria-label={i18n('change')}
+              onClick={() => replaceStackWith(navigator, 'EnterPhoneNumber')}
+              sx={{ color: kPrimaryColor, p: 0 }}
+            >
+              <EditIcon />
+            </IconButton>
+            <Box sx={{ width: 10 }} />
+            <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{prettifyPhoneNumber(phoneNumber)}</Typography>
+          </Box>
+        }
+        form={form}
+        codeController={codeController}
+        secondsLeft={countdown.secondsLeft}
+        onResend={() => void sendSms()}
+        isLoading={isLoading}
+        onVerify={() => void handleClickVerify()}
+        smsSent={smsSent}
+        onContactSupport={() => void handleClickContactSupport()}
+      />
     </Scaffold>
   );
 }

@@ -18,17 +18,14 @@ import {
 import { AnalyticsScreenName } from '../../../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../../../services/analytics_route_aware';
 import { EmailInput } from '../../../../shared_widgets/email_input';
-import { Form, useFormState } from '../../../../shared_widgets/form';
-import { PrimaryButton } from '../../../../shared_widgets/primary_button';
-import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
+import { useFormState } from '../../../../shared_widgets/form';
+import { useScaffoldKey } from '../../../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { popOrBackToSettings } from './back_to_settings';
+import { AccountChangePage } from './account_change_page';
 import { ChangeEmailSuccessArguments } from './change_email_success_arguments';
 import { SettingsResultPage, WithBold } from './success_page';
 import { handleFailure } from '../../../../helpers/handle_failure';
-import { BackArrowAppBar } from '../../../../shared_widgets/back_arrow_app_bar';
 import { MissingAnswerError } from '../../../../helpers/failures';
-import { unfocusOnOutsideTap } from '../../../../shared_widgets/keyboard_focus';
 
 /** Where the verification link of a new address leads back to: the success screen of the change. */
 export function changeEmailActionCodeSettings(): ActionCodeSettings {
@@ -96,37 +93,24 @@ export function ChangeEmail() {
   };
 
   return (
-    <Scaffold
+    <AccountChangePage
+      title={i18n('Change Your Email Address')}
+      navigator={navigator}
       scaffoldKey={scaffoldKey}
-      appBar={
-        <BackArrowAppBar
-          title={i18n('Change Your Email Address')}
-          onBack={() => popOrBackToSettings(navigator)}
-        />
-      }
+      form={form}
+      isLoading={isLoading}
+      onUpdate={() => void handleClickUpdate()}
     >
-      <Box onClick={unfocusOnOutsideTap} sx={{ p: '20px', minHeight: '100%', boxSizing: 'border-box' }}>
-        <Form form={form}>
-          <EmailInput label={i18n('Current email address')} initialValue={currentEmail} readOnly />
-          <Box sx={{ height: 20 }} />
-          <EmailInput
-            label={i18n('New email address')}
-            controller={newEmailController}
-            errorText={errorText === null ? null : i18n(errorText)}
-            onChanged={() => setErrorText(null)}
-            textInputAction="done"
-          />
-        </Form>
-        <Box sx={{ height: 20 }} />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <PrimaryButton
-            text={i18n('update').toUpperCase()}
-            isLoading={isLoading}
-            onPressed={isLoading ? undefined : () => void handleClickUpdate()}
-          />
-        </Box>
-      </Box>
-    </Scaffold>
+      <EmailInput label={i18n('Current email address')} initialValue={currentEmail} readOnly />
+      <Box sx={{ height: 20 }} />
+      <EmailInput
+        label={i18n('New email address')}
+        controller={newEmailController}
+        errorText={errorText === null ? null : i18n(errorText)}
+        onChanged={() => setErrorText(null)}
+        textInputAction="done"
+      />
+    </AccountChangePage>
   );
 }
 

@@ -6,16 +6,13 @@ import { useBuildContext, useNavigator } from '../../../../platform/navigator/na
 import { AnalyticsScreenName } from '../../../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../../../services/analytics_route_aware';
 import { ConfirmPasswordInput } from '../../../../shared_widgets/confirm_password_input';
-import { Form, useFormState } from '../../../../shared_widgets/form';
+import { useFormState } from '../../../../shared_widgets/form';
 import { PasswordInput } from '../../../../shared_widgets/password_input';
-import { PrimaryButton } from '../../../../shared_widgets/primary_button';
-import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
+import { useScaffoldKey } from '../../../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { popOrBackToSettings } from './back_to_settings';
+import { AccountChangePage } from './account_change_page';
 import { SettingsResultPage } from './success_page';
 import { handleFailure } from '../../../../helpers/handle_failure';
-import { BackArrowAppBar } from '../../../../shared_widgets/back_arrow_app_bar';
-import { unfocusOnOutsideTap } from '../../../../shared_widgets/keyboard_focus';
 
 /** Sets a new password on the signed-in account (the gate has just re-authenticated the member). */
 export function ChangePassword() {
@@ -60,28 +57,18 @@ export function ChangePassword() {
   };
 
   return (
-    <Scaffold
+    <AccountChangePage
+      title={i18n('Change Your Password')}
+      navigator={navigator}
       scaffoldKey={scaffoldKey}
-      appBar={
-        <BackArrowAppBar title={i18n('Change Your Password')} onBack={() => popOrBackToSettings(navigator)} />
-      }
+      form={form}
+      isLoading={isLoading}
+      onUpdate={() => void handleClickUpdate()}
     >
-      <Box onClick={unfocusOnOutsideTap} sx={{ p: '20px', minHeight: '100%', boxSizing: 'border-box' }}>
-        <Form form={form}>
-          <PasswordInput controller={passwordController} textInputAction="next" autoComplete="new-password" />
-          <Box sx={{ height: 20 }} />
-          <ConfirmPasswordInput passwordToMatch={password} controller={confirmController} />
-        </Form>
-        <Box sx={{ height: 20 }} />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <PrimaryButton
-            text={i18n('update').toUpperCase()}
-            isLoading={isLoading}
-            onPressed={isLoading ? undefined : () => void handleClickUpdate()}
-          />
-        </Box>
-      </Box>
-    </Scaffold>
+      <PasswordInput controller={passwordController} textInputAction="next" autoComplete="new-password" />
+      <Box sx={{ height: 20 }} />
+      <ConfirmPasswordInput passwordToMatch={password} controller={confirmController} />
+    </AccountChangePage>
   );
 }
 

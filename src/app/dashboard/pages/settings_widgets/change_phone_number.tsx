@@ -25,29 +25,26 @@ import {
 } from '../../../../platform/navigator/navigator';
 import { AnalyticsScreenName } from '../../../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../../../services/analytics_route_aware';
-import { Form, useFormState } from '../../../../shared_widgets/form';
-import { PrimaryButton } from '../../../../shared_widgets/primary_button';
+import { useFormState } from '../../../../shared_widgets/form';
 import { PrimaryPhoneNumberInputFixedRegion } from '../../../../shared_widgets/primary_phone_number_input_fixed_region';
 import { PrimaryTextInput } from '../../../../shared_widgets/primary_text_input';
 import { Scaffold, useScaffoldKey } from '../../../../shared_widgets/scaffold';
-import { SecondaryButton } from '../../../../shared_widgets/secondary_button';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { backToSettings, popOrBackToSettings } from './back_to_settings';
+import { AccountChangePage } from './account_change_page';
+import { backToSettings } from './back_to_settings';
 import {
   ChangePhoneNumberArguments,
   ChangePhoneNumberSuccessArguments,
 } from './change_phone_number_arguments';
 import { SettingsResultPage, WithBold } from './success_page';
-import { resendLabel, useResendCountdown } from '../../../../shared_widgets/resend_countdown';
+import { useResendCountdown } from '../../../../shared_widgets/resend_countdown';
 import { replaceStackWith } from '../../../../platform/navigator/stack_helpers';
 import { contactSupport } from '../../../../helpers/contact_support';
-import { SupportLine } from '../../../../shared_widgets/support_line';
+import { SmsCodeStepBody } from '../../../../shared_widgets/sms_code_step';
 import { handlePhoneVerificationFailed } from '../../../../helpers/handle_phone_verification_failed';
-import { SmsCodeField } from '../../../../shared_widgets/sms_code_field';
 import { handleFailure } from '../../../../helpers/handle_failure';
 import { BackArrowAppBar } from '../../../../shared_widgets/back_arrow_app_bar';
 import { isOperationException, MissingAnswerError } from '../../../../helpers/failures';
-import { unfocusOnOutsideTap } from '../../../../shared_widgets/keyboard_focus';
 
 export const kChangePhoneNumberReason = 'change phone number in morrindel app';
 const kVerifyAgain = 'Please try to verify again or resend SMS.';
@@ -100,40 +97,27 @@ export function ChangePhoneNumber() {
   };
 
   return (
-    <Scaffold
+    <AccountChangePage
+      title={i18n('Change Your Phone Number')}
+      navigator={navigator}
       scaffoldKey={scaffoldKey}
-      appBar={
-        <BackArrowAppBar
-          title={i18n('Change Your Phone Number')}
-          onBack={() => popOrBackToSettings(navigator)}
-        />
-      }
+      form={form}
+      isLoading={isLoading}
+      onUpdate={() => void handleClickUpdate()}
     >
-      <Box onClick={unfocusOnOutsideTap} sx={{ p: '20px', minHeight: '100%', boxSizing: 'border-box' }}>
-        <Form form={form}>
-          <PrimaryTextInput
-            labelText={i18n('Current phone number')}
-            initialValue={prettifyPhoneNumber(currentNumber)}
-            readOnly
-            enabled={false}
-          />
-          <Box sx={{ height: 20 }} />
-          <PrimaryPhoneNumberInputFixedRegion
-            controller={numberController}
-            errorText={errorText === null ? null : i18n(errorText)}
-            textInputAction="done"
-          />
-        </Form>
-        <Box sx={{ height: 20 }} />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <PrimaryButton
-            text={i18n('update').toUpperCase()}
-            isLoading={isLoading}
-            onPressed={isLoading ? undefined : () => void handleClickUpdate()}
-          />
-        </Box>
-      </Box>
-    </Scaffold>
+      <PrimaryTextInput
+        labelText={i18n('Current phone number')}
+        initialValue={prettifyPhoneNumber(currentNumber)}
+        readOnly
+        enabled={false}
+      />
+      <Box sx={{ height: 20 }} />
+      <PrimaryPhoneNumberInputFixedRegion
+        controller={numberController}
+        errorText={errorText === null ? null : i18n(errorText)}
+        textInputAction="done"
+      />
+    </AccountChangePage>
   );
 }
 
@@ -259,45 +243,19 @@ export function VerifyChangedPhoneNumber({ phoneNumber }: { phoneNumber?: string
         <BackArrowAppBar title={i18n('Verify Phone Number')} onBack={() => backToSettings(navigator)} />
       }
     >
-      <Box
-        onClick={unfocusOnOutsideTap}
-        sx={{
-          p: '20px',
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Typography sx={{ fontSize: 16 }}>{i18n('Please insert the 6-digit code sent to')}</Typography>
-        <Box sx={{ height: 10 }} />
-        <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{prettifyPhoneNumber(phoneNumber)}</Typography>
-        <Box sx={{ height: 20 }} />
-        <Form form={form}>
-          <SmsCodeField controller={codeController} />
-        </Form>
-        <Box sx={{ height: 20 }} />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '10px' }}>
-          <SecondaryButton
-            text={resendLabel(i18n('resend sms'), i18n('resend sms'), countdown.secondsLeft)}
-            onPressed={countdown.secondsLeft !== 0 ? undefined : () => void sendSms()}
-          />
-          <PrimaryButton
-            text={i18n('verify').toUpperCase()}
-            isLoading={isLoading}
-            onPressed={isLoading ? undefined : () => void handleClickVerify()}
-          />
-        </Box>
-        <Box sx={{ flexGrow: 1 }} />
-        <Box sx={{ height: 40 }} />
-        {smsSent >= 2 && (
-          <SupportLine
-            question={i18n("Didn't receive SMS?")}
-            onContact={() => void handleClickContactSupport()}
-          />
-        )}
-        <Box sx={{ height: 5 }} />
-      </Box>
+      <SmsCodeStepBody
+        numberLine={
+          <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{prettifyPhoneNumber(phoneNumber)}</Typography>
+        }
+        form={form}
+        codeController={codeController}
+        secondsLeft={countdown.secondsLeft}
+        onResend={() => void sendSms()}
+        isLoading={isLoading}
+        onVerify={() => void handleClickVerify()}
+        smsSent={smsSent}
+        onContactSupport={() => void handleClickContactSupport()}
+      />
     </Scaffold>
   );
 }
