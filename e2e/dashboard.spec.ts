@@ -58,10 +58,25 @@ async function signIn(page: Page, journey: Journey, lang: Lang = 'en', home = 'H
   await expect(bar(page).locator('[aria-current="page"]')).toHaveText(home, { timeout: 30_000 });
 }
 
+/** A survey message that reaches the app while it is in front. */
+async function sendSurveyPushInFront(journey: Journey) {
+  const sent = await journey.control.sendToDevice({
+    type: 'push',
+    payload: {
+      state: 'foreground',
+      title: 'A new survey for you',
+      data: { pageId: 'AnswerSurvey', surveyLink: 'https://survey.nolu.test/q/S103?rid=R1' },
+    },
+  });
+  expect(sent.delivered).toBeGreaterThan(0);
+}
+
 /** The pages on the navigator's stack, bottom to top (an unnamed page as ""). */
 const routeNames = (page: Page) =>
   page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
+/** A text on the screen shown, not on a page hidden below it. */
+const shownText = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 const surveyCard = (page: Page, name: string) => page.getByRole('region').filter({ hasText: name });
 const surveyFrame = (page: Page, name: string) => page.frameLocator(`iframe[title="${name}"]`);
 
@@ -257,20 +272,54 @@ test.describe('dashboard', () => {
     await expect(page.getByText('Breakfast cereals (+300 pts)')).toBeVisible();
     await tab(page, 'Settings').click();
     await journey.control.clearRequests();
-    const sent = await journey.control.sendToDevice({
-      type: 'push',
-      payload: {
-        state: 'foreground',
-        title: 'A new survey for you',
-        data: { pageId: 'AnswerSurvey', surveyLink: 'https://survey.nolu.test/q/S103?rid=R1' },
-      },
-    });
-    expect(sent.delivered).toBeGreaterThan(0);
+    await sendSurveyPushInFront(journey);
     await expect.poll(() => count(journey, 'getTasksAndOpenSurveys')).toBe(1);
     await expect.poll(() => count(journey, 'getStrikesVerdictAndSurveyHistory')).toBe(1);
     expect(await operations(journey)).not.toContain('getSettings');
     await expect(tab(page, 'Settings')).toHaveAttribute('aria-current', 'page');
   });
+
+  test('after a survey ended from home, a survey push reloads only the fresh dashboard, not the one below', async ({
+    page,
+    journey,
+  }) => {
+    await signIn(page, journey);
+    // The first dashboard builds every tab that loads.
+    await tab(page, 'History').click();
+    await expect(shownText(page, 'Breakfast cereals (+300 pts)')).toBeVisible();
+    await tab(page, 'Rewards').click();
+    await expect(shownText(page, /You have 4,500 Nolu Points/)).toBeVisible();
+    await tab(page, 'Home').click();
+    await surveyCard(page, 'Mobile banking in Malaysia')
+      .getByRole('button', { name: 'START SURVEY' })
+      .click();
+    await surveyFrame(page, 'Mobile banking in Malaysia')
+      .getByRole('button', { name: 'Finish: 50 points' })
+      .click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    expect(await routeNames(page)).toEqual(['Dashboard', '']);
+    // The fresh dashboard builds its history tab only.
+    await tab(page, 'History').click();
+    await expect(shownText(page, 'Breakfast cereals (+300 pts)')).toBeVisible();
+    await expect.poll(() => count(journey, 'getSettings')).toBe(2);
+    await expect.poll(() => count(journey, 'getStrikesVerdictAndSurveyHistory')).toBe(2);
+    await journey.control.clearRequests();
+    await sendSurveyPushInFront(journey);
+    await expect
+      .poll(async () => (await operations(journey)).sort())
+      .toEqual(['getStrikesVerdictAndSurveyHistory', 'getTasksAndOpenSurveys']);
+    // A later request of this dashboard: whatever the push made either dashboard send is logged by then.
+    await tab(page, 'Rewards').click();
+    await expect(shownText(page, /You have 4,500 Nolu Points/)).toBeVisible();
+    await expect.poll(() => count(journey, 'getRewardsAndRewardsHistory')).toBe(1);
+    expect((await operations(journey)).sort()).toEqual([
+      'getRewardsAndRewardsHistory',
+      'getStrikesVerdictAndSurveyHistory',
+      'getTasksAndOpenSurveys',
+    ]);
+    await journey.snap(page, 'dashboard-after-push-two-dashboards');
+  });
+
   test('a language switch in the settings reloads home and history, not the settings', async ({
     page,
     journey,

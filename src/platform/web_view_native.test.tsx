@@ -1,47 +1,9 @@
 import { act, render } from '@testing-library/react';
 import vm from 'node:vm';
-import type { PluginListenerHandle } from '@capacitor/core';
-import { NativeWebViewWith, type InAppBrowserApi } from './web_view_native';
+import { FakeInAppBrowser } from '../test/in_app_browser_fake';
+import { NativeWebViewWith } from './web_view_native';
 import type { NavigationDecision, WebViewController } from './web_view';
 import { nativeChannelScript } from './web_view_page_script';
-
-type Listener = (event: Record<string, unknown>) => void;
-
-/** The plugin as the adapter sees it: records calls, and lets the test raise its events. */
-class FakeInAppBrowser implements InAppBrowserApi {
-  readonly calls: Array<[string, Record<string, unknown> | undefined]> = [];
-  readonly listeners = new Map<string, Set<Listener>>();
-  id = 'view-1';
-  private record(name: string, options?: object) {
-    this.calls.push([name, options as Record<string, unknown> | undefined]);
-  }
-  openWebView = async (options: object) => {
-    this.record('openWebView', options);
-    return { id: this.id };
-  };
-  close = async (options?: object) => this.record('close', options);
-  goBack = async (options?: object) => {
-    this.record('goBack', options);
-    return { canGoBack: true };
-  };
-  reload = async (options?: object) => this.record('reload', options);
-  setUrl = async (options: object) => this.record('setUrl', options);
-  executeScript = async (options: { code: string; id?: string }) => this.record('executeScript', options);
-  addListener = ((name: string, listener: Listener) => {
-    const set = this.listeners.get(name) ?? new Set();
-    set.add(listener);
-    this.listeners.set(name, set);
-    return Promise.resolve({ remove: async () => void set.delete(listener) } as PluginListenerHandle);
-  }) as unknown as InAppBrowserApi['addListener'];
-  emit(name: string, event: Record<string, unknown>) {
-    act(() => {
-      for (const l of this.listeners.get(name) ?? []) l(event);
-    });
-  }
-  named(name: string) {
-    return this.calls.filter(([n]) => n === name).map(([, o]) => o);
-  }
-}
 
 interface Mounted {
   plugin: FakeInAppBrowser;
@@ -178,6 +140,7 @@ describe('the Android web view over the in-app browser plugin', () => {
     expect(m.plugin.named('reload')).toEqual([{ id: 'view-1' }]);
     m.plugin.emit('closeEvent', { id: 'view-2', url: '' });
     expect(m.closes).toBe(0);
+    m.plugin.emit('closeEvent', { id: 'view-1', url: '' });
     m.plugin.emit('closeEvent', { id: 'view-1', url: '' });
     expect(m.closes).toBe(1);
     m.unmount();

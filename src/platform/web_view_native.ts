@@ -170,6 +170,8 @@ export class NativeSession implements WebViewController {
         this.finished(this.entries[this.index] ?? kEmptyPageUrl);
         return;
       case 'closeEvent':
+        // Told once: the screen's close logic navigates, and must not run for a repeated event.
+        if (this.closed) return;
         this.closed = true;
         this.props().onClose?.();
         return;

@@ -90,12 +90,12 @@ describe('MessagingService', () => {
     const { nav, context } = mountDashboard();
     MessagingService.instance.configure(context);
     await settle();
-    const before = getRebuildGeneration();
+    const before = getRebuildGeneration(context.route);
     act(() =>
       messaging.deliver('foreground', { title: 'New', data: { pageId: 'AnswerSurvey', surveyLink: SURVEY } }),
     );
     await settle();
-    expect(getRebuildGeneration()).toBe(before + 1);
+    expect(getRebuildGeneration(context.route)).toBe(before + 1);
     expect(nav.routes).toHaveLength(1);
     expect(analytics.events).toHaveLength(0);
   });
@@ -104,7 +104,7 @@ describe('MessagingService', () => {
     const { nav, context } = mountDashboard();
     MessagingService.instance.configure(context);
     await settle();
-    const before = getRebuildGeneration();
+    const before = getRebuildGeneration(context.route);
     act(() =>
       messaging.deliver('opened', {
         title: 'New',
@@ -112,7 +112,7 @@ describe('MessagingService', () => {
       }),
     );
     await settle();
-    expect(getRebuildGeneration()).toBe(before + 1);
+    expect(getRebuildGeneration(context.route)).toBe(before + 1);
     expect(analytics.events.map((e) => [e.name, orderedParams(e.params)])).toEqual([
       [
         'nolu_survey_click',
@@ -134,10 +134,10 @@ describe('MessagingService', () => {
   it('a launch by a survey message opens the survey once configured, without a rebuild', async () => {
     messaging.deliver('opened', { title: null, data: { pageId: 'AnswerSurvey', surveyLink: SURVEY } });
     const { nav, context } = mountDashboard();
-    const before = getRebuildGeneration();
+    const before = getRebuildGeneration(context.route);
     MessagingService.instance.configure(context);
     await settle();
-    expect(getRebuildGeneration()).toBe(before);
+    expect(getRebuildGeneration(context.route)).toBe(before);
     expect(nav.routes).toHaveLength(2);
     expect(screen.getByText(`survey ${SURVEY} named null`)).toBeInTheDocument();
     expect(analytics.events[0]!.params).not.toHaveProperty('nolu_survey_name');
@@ -166,14 +166,14 @@ describe('MessagingService', () => {
     MessagingService.instance.configure(context);
     await settle();
     state.mounted = false;
-    const before = getRebuildGeneration();
+    const before = getRebuildGeneration(context.route);
     act(() =>
       messaging.deliver('opened', { title: null, data: { pageId: 'AnswerSurvey', surveyLink: SURVEY } }),
     );
     await settle();
     expect(nav.routes).toHaveLength(1);
     expect(analytics.events).toHaveLength(0);
-    expect(getRebuildGeneration()).toBe(before);
+    expect(getRebuildGeneration(context.route)).toBe(before);
   });
 
   it.each([
@@ -199,14 +199,14 @@ describe('MessagingService', () => {
     MessagingService.instance.configure(context);
     await settle();
     log.mockClear();
-    const before = getRebuildGeneration();
+    const before = getRebuildGeneration(context.route);
     act(() => messaging.deliver('opened', { title: 'Rewards', data: { pageId: 'Rewards' } }));
     act(() =>
       messaging.deliver('background', { title: 'Bg', data: { pageId: 'AnswerSurvey', surveyLink: SURVEY } }),
     );
     await settle();
     expect(nav.routes).toHaveLength(1);
-    expect(getRebuildGeneration()).toBe(before);
+    expect(getRebuildGeneration(context.route)).toBe(before);
     expect(log.mock.calls.map((c) => c[0])).toEqual([
       '---- FirebaseMessaging.onMessageOpenedApp ----',
       'Rewards - {"pageId":"Rewards"}',

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setAppLocale } from '../../config/translations';
 import { pageRoute } from '../../platform/navigator/navigator';
 import { setWebViewAdapterForTesting, type WebViewProps } from '../../platform/web_view';
+import { NativeWebViewWith } from '../../platform/web_view_native';
+import { FakeInAppBrowser } from '../../test/in_app_browser_fake';
 import { renderWithNavigator } from '../../test/nav_harness';
 import { setUpSignInWorld, settle, type SignInWorld } from '../../test/signin_harness';
 
@@ -16,6 +19,7 @@ import {
   classifySurveyMessage,
   getNoQuestionsAnsFromEverySurvey,
   getPointsAmountFromCustomisedSurvey,
+  kSurveyChannel,
   parseSurveyLink,
 } from './answer_survey';
 import { TaskWebView } from './task_web_view';
@@ -206,5 +210,96 @@ describe('thanks screen', () => {
     expect(await act(() => view.navigator.maybePop())).toBe(false);
     await userEvent.setup().click(screen.getByRole('button', { name: 'BACK TO HOME' }));
     expect(view.stack()).toEqual(['Dashboard']);
+  });
+});
+
+describe("the Android web view's own close", () => {
+  const url = 'https://s.nolu.test/q/S101?rid=R-AISYAH-101';
+  let browser: FakeInAppBrowser;
+
+  beforeEach(() => {
+    browser = new FakeInAppBrowser();
+    setWebViewAdapterForTesting((props) => <NativeWebViewWith plugin={browser} {...props} />);
+  });
+
+  // The screen on top of `below`, its native view open.
+  async function open(screen: () => ReactNode, below: string[]) {
+    const view = renderWithNavigator({
+      routes: { Dashboard: standIn },
+      stack: below.length ? below : ['Dashboard'],
+    });
+    act(() => {
+      if (below.length) void view.navigator.push(pageRoute(screen));
+      else void view.navigator.pushAndRemoveUntil(pageRoute(screen), () => false);
+    });
+    await settle();
+    expect(browser.named('openWebView')).toHaveLength(1);
+    return view;
+  }
+  const survey = () => <AnswerSurvey url={url} name="Grocery habits" />;
+  const task = () => <TaskWebView title="Invite friends" url="https://t.nolu.test/task/referral" />;
+
+  it.each<[string, () => ReactNode, string[], boolean, string[]]>([
+    [
+      'a survey pops back to where it was opened',
+      survey,
+      ['Intro', 'Dashboard'],
+      false,
+      ['Intro', 'Dashboard'],
+    ],
+    [
+      'a missed survey clears the stack to a fresh dashboard',
+      survey,
+      ['Intro', 'Dashboard'],
+      true,
+      ['Dashboard'],
+    ],
+    ['a survey that is the only route opens a fresh dashboard', survey, [], false, ['Dashboard']],
+    ['a task pops back to the dashboard', task, ['Intro', 'Dashboard'], false, ['Intro', 'Dashboard']],
+  ])('one tap: %s', async (_label, screen, below, missed, after) => {
+    const view = await open(screen, below);
+    if (missed) act(() => browser.post(kSurveyChannel, 'surveyMissed'));
+    act(() => browser.toolbarClose());
+    // A repeated event of the plugin leads nowhere further.
+    act(() => browser.toolbarClose());
+    await settle();
+    expect(view.stack()).toEqual(after);
+    // The member closed the view already: nothing is left to close.
+    expect(browser.named('close')).toEqual([]);
+  });
+
+  it('a close and a survey end together: the close leaves, and the end changes nothing more', async () => {
+    const view = await open(survey, ['Intro', 'Dashboard']);
+    act(() => {
+      browser.toolbarClose();
+      browser.post(kSurveyChannel, 'surveyEnd-pointsAmount=50');
+    });
+    await settle();
+    expect(view.stack()).toEqual(['Intro', 'Dashboard']);
+    expect(world.analytics.events).toEqual([]);
+  });
+
+  it('a survey end and a close together: one fresh dashboard, which the close does not pop', async () => {
+    const view = await open(survey, ['Intro', 'Dashboard']);
+    act(() => {
+      browser.post(kSurveyChannel, 'surveyEnd-pointsAmount=50');
+      browser.toolbarClose();
+    });
+    await settle();
+    expect(view.stack()).toEqual(['Intro', 'Dashboard', '(page)']);
+    expect(world.analytics.events.map((e) => e.name)).toEqual(['nolu_survey_complete']);
+  });
+
+  it.each<[string, () => ReactNode]>([
+    ['survey', survey],
+    ['task', task],
+  ])('a close that reaches the %s screen once it has left does nothing', async (_label, screen) => {
+    const view = await open(screen, ['Intro', 'Dashboard']);
+    act(() => {
+      view.navigator.pop();
+      browser.toolbarClose();
+    });
+    await settle();
+    expect(view.stack()).toEqual(['Intro', 'Dashboard']);
   });
 });

@@ -113,6 +113,7 @@ export function AnswerSurvey({ url = null, name = null }: AnswerSurveyProps) {
     }
   };
 
+  // The app bar's back arrow and, on Android, the native view's own close.
   const onBack = () => {
     if (!context.mounted || ended.current) return;
     const navigator = context.navigator;
@@ -139,6 +140,7 @@ export function AnswerSurvey({ url = null, name = null }: AnswerSurveyProps) {
           title={title}
           javascriptChannels={[{ name: kSurveyChannel, onMessageReceived: onMessage }]}
           onWebViewCreated={web.onWebViewCreated}
+          onClose={onBack}
         />
         {isLoading && <WebViewLoadingCover label={controlLabel('loading')} />}
       </Box>

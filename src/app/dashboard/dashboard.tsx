@@ -149,16 +149,17 @@ export function Dashboard({ initialTab }: { initialTab: DashboardTab }) {
 
   useAnalyticsRouteAware(screenNames[currentTab]);
 
-  // A language change or a survey push rebuilds the tab bodies; nothing else does.
+  // A language change or a survey push rebuilds the tab bodies; nothing else does. A push rebuilds
+  // only the dashboard it was meant for, not one left further down the stack.
   useEffect(() => {
     const bump = () => setRebuildCount((n) => n + 1);
     const offLocale = subscribeLocale(bump);
-    const offRebuild = subscribeRebuild(bump);
+    const offRebuild = subscribeRebuild(bump, context);
     return () => {
       offLocale();
       offRebuild();
     };
-  }, []);
+  }, [context]);
 
   useEffect(() => {
     if (started.current) return;

@@ -27,6 +27,11 @@ export function TaskWebView({ title = null, url = null }: TaskWebViewProps) {
   const [isLoading, setIsLoading] = useState(() => loadableUrl(url) !== null);
   const shownTitle = title ?? '';
 
+  // The cross and, on Android, the native view's own close.
+  const close = () => {
+    if (context.mounted) context.navigator.pop();
+  };
+
   return (
     <Scaffold
       scaffoldKey={scaffoldKey}
@@ -34,9 +39,7 @@ export function TaskWebView({ title = null, url = null }: TaskWebViewProps) {
         <WebPageAppBar
           icon={<Close sx={{ fontSize: 24 }} />}
           label={controlLabel('close')}
-          onPressed={() => {
-            if (context.mounted) context.navigator.pop();
-          }}
+          onPressed={close}
           title={shownTitle}
           animationDuration={10000}
         />
@@ -53,6 +56,7 @@ export function TaskWebView({ title = null, url = null }: TaskWebViewProps) {
           onPageFinished={() => {
             if (context.mounted) setIsLoading(false);
           }}
+          onClose={close}
         />
         {isLoading && <WebViewLoadingCover label={controlLabel('loading')} />}
       </Box>

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setAppLocale } from '../../config/translations';
+import { SettingsUpdateNotifier, SettingsUpdateProvider } from '../../helpers/settings_update_notifier';
+import { LocalMessagingClient, setMessagingAdapter } from '../../platform/messaging';
+import { AppNavigator, NavigatorController, pageRoute } from '../../platform/navigator/navigator';
+import {
+  FakeNotificationPermission,
+  setNotificationPermissionAdapter,
+} from '../../platform/notification_permission';
+import { setOsForTests } from '../../platform/os';
+import { MessagingService } from '../../services/messaging_service';
+import { rewardsAndHistory } from '../../test/rewards_fixtures';
+import { setUpSignInWorld, settle } from '../../test/signin_harness';
+import { WidgetFrame } from '../../test/widgets_render';
+
+// Every query a dashboard sends, in order; the tabs, the messaging service and the stack are real.
+const api = vi.hoisted(() => ({ sent: [] as string[] }));
+
+vi.mock('../../graphql/get_settings', () => ({
+  getSettings: async () => {
+    api.sent.push('getSettings');
+    return {
+      isNotificationEnabled: true,
+      notificationPreference: {
+        surveys: { email: true, pushNotification: true },
+        rewards: { email: true, pushNotification: true },
+      },
+    };
+  },
+}));
+vi.mock('../../graphql/get_tasks_and_open_surveys', () => ({
+  getTasksAndOpenSurveys: async () => {
+    api.sent.push('getTasksAndOpenSurveys');
+    return { tasks: [], openSurveys: [] };
+  },
+}));
+vi.mock('../../graphql/get_strikes_verdict_and_survey_history', () => ({
+  getStrikesVerdictAndSurveyHistory: async () => {
+    api.sent.push('getStrikesVerdictAndSurveyHistory');
+    return { userStrikesVerdict: null, surveyHistory: [] };
+  },
+}));
+vi.mock('../../graphql/get_rewards_and_rewards_history', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  getRewardsAndRewardsHistory: async () => {
+    api.sent.push('getRewardsAndRewardsHistory');
+    return rewardsAndHistory();
+  },
+}));
+
+import { Dashboard } from './dashboard';
+
+let messaging: LocalMessagingClient;
+
+beforeEach(async () => {
+  await setUpSignInWorld({ hasSettingsUpdate: false });
+  MessagingService.resetForTests();
+  messaging = new LocalMessagingClient(null, null);
+  setMessagingAdapter(messaging);
+  setNotificationPermissionAdapter(new FakeNotificationPermission('granted'));
+  setOsForTests('web');
+  api.sent = [];
+});
+
+afterEach(() => {
+  setOsForTests(null);
+  setNotificationPermissionAdapter(null);
+  setMessagingAdapter(null);
+  act(() => setAppLocale('en_MY'));
+});
+
+const tab = (name: string) => screen.getByRole('button', { name });
+const sentSince = (mark: number) => [...api.sent.slice(mark)].sort();
+
+/**
+ * The stack after a survey ended from the home tab: the first dashboard (home, rewards and
+ * history built) below the fresh one (home and history built).
+ */
+async function twoDashboards() {
+  const routes = { Dashboard: () => <Dashboard initialTab="home" /> };
+  const navigator = new NavigatorController({ routes, initialRoute: 'Dashboard' });
+  render(
+    <SettingsUpdateProvider notifier={new SettingsUpdateNotifier(false)}>
+      <AppNavigator routes={routes} controller={navigator} systemBack={false} />
+    </SettingsUpdateProvider>,
+    { wrapper: WidgetFrame },
+  );
+  await settle();
+  const user = userEvent.setup();
+  await user.click(tab('Rewards'));
+  await user.click(tab('History'));
+  await user.click(tab('Home'));
+  act(() => void navigator.push(pageRoute(() => <Dashboard initialTab="home" />)));
+  await settle();
+  await user.click(tab('History'));
+  await settle();
+  expect(navigator.routes).toHaveLength(2);
+  return navigator;
+}
+
+const surveyPush = {
+  title: 'A new survey for you',
+  data: { pageId: 'AnswerSurvey', surveyLink: 'https://survey.nolu.test/q/S103?rid=R1' },
+};
+
+describe('a rebuild with two dashboards on the stack', () => {
+  it('a survey push in front reloads only the tabs of the dashboard that configured the service', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await twoDashboards();
+    const mark = api.sent.length;
+    await act(async () => messaging.deliver('foreground', surveyPush));
+    expect(sentSince(mark)).toEqual(['getStrikesVerdictAndSurveyHistory', 'getTasksAndOpenSurveys']);
+
+    // Not a survey message: nothing reloads.
+    await act(async () => messaging.deliver('foreground', { title: 'News', data: { pageId: 'Rewards' } }));
+    expect(api.sent).toHaveLength(mark + 2);
+  });
+
+  it('a language change still reloads the tabs of both', async () => {
+    await twoDashboards();
+    const mark = api.sent.length;
+    await act(async () => setAppLocale('ms_MY'));
+    expect(sentSince(mark)).toEqual([
+      'getRewardsAndRewardsHistory',
+      'getStrikesVerdictAndSurveyHistory',
+      'getStrikesVerdictAndSurveyHistory',
+      'getTasksAndOpenSurveys',
+      'getTasksAndOpenSurveys',
+    ]);
+    await act(async () => setAppLocale('en_MY'));
+  });
+});
