@@ -229,6 +229,40 @@ test.describe('dashboard', () => {
     await expect(tab(page, 'Home')).toBeVisible();
   });
 
+  test('a task address with a user name and password is logged without them', async ({ page, journey }) => {
+    const address = 'https://survey-admin:S3cret-pw@tasks.nolu.test:8443/task/7?ref=home#start';
+    await journey.control.next('getTasksAndOpenSurveys', {
+      kind: 'json',
+      body: {
+        data: {
+          tasks: [
+            {
+              title: 'Rate a shop',
+              subtitle: null,
+              action: null,
+              points: null,
+              url: address,
+              inAppRoute: null,
+            },
+          ],
+          openSurveys: [],
+        },
+      },
+    });
+    await signIn(page, journey);
+    await page.getByRole('button', { name: "LET'S GO!" }).click();
+    await expect(page.getByRole('heading', { name: 'Rate a shop' })).toBeVisible();
+    await expect.poll(async () => (await events(journey, 'nolu_task_click')).length).toBe(1);
+    const [click] = await events(journey, 'nolu_task_click');
+    expect(click!.params).toEqual({
+      nolu_task_type: 'web_view',
+      nolu_task_url: 'https://tasks.nolu.test:8443/task/7?ref=home#start',
+    });
+    const everything = JSON.stringify(await journey.analytics());
+    expect(everything).not.toContain('S3cret-pw');
+    expect(everything).not.toContain('survey-admin');
+  });
+
   test('a task whose in-app route is "Thanks" shows the thanks screen; BACK TO HOME leaves one dashboard', async ({
     page,
     journey,

@@ -226,6 +226,25 @@ describe('events', () => {
   });
 });
 
+describe('a task address loses its user name and password, nothing else', () => {
+  it.each([
+    ['https://user:pass@tasks.nolu.test/t/1?x=1#f', 'https://tasks.nolu.test/t/1?x=1#f'],
+    ['https://user@Tasks.Nolu.Test:8443', 'https://Tasks.Nolu.Test:8443'],
+    // A password may hold an "@"; the host starts after the last one.
+    ['https://u:p@ss@tasks.nolu.test/a%20b?next=me@mail.my', 'https://tasks.nolu.test/a%20b?next=me@mail.my'],
+    ['http://:secret@127.0.0.1:4101/task/1', 'http://127.0.0.1:4101/task/1'],
+    // Forms a browser still reads as credentials.
+    ['https:user:pass@tasks.nolu.test/t', 'https://tasks.nolu.test/t'],
+    ['https:\\\\user:pass@tasks.nolu.test/t', 'https://tasks.nolu.test/t'],
+    ['https://tasks.nolu.test/t?login=user:pass@x', 'https://tasks.nolu.test/t?login=user:pass@x'],
+    ['mailto:help@nolu.my', 'mailto:help@nolu.my'],
+    ['not an address @ all', 'not an address @ all'],
+  ])('%s is logged as %s', async (taskUrl, logged) => {
+    await service().logTaskClick(TaskType.web_view, { taskUrl });
+    expect(client.events[0]!.params).toEqual({ nolu_task_type: 'web_view', nolu_task_url: logged });
+  });
+});
+
 describe('e-mail parameters carry only the domain', () => {
   it.each([
     ['ali@example.com', 'example.com'],

@@ -1,3 +1,4 @@
+import { addressWithoutCredentials } from '../helpers/address_without_credentials';
 import { calculateAge, type CalendarDate } from '../helpers/calculate_age';
 import { getAnalyticsClient, type AnalyticsClient, type AnalyticsParams } from '../platform/analytics_client';
 import { currentOs } from '../platform/os';
@@ -341,7 +342,8 @@ export class AnalyticsService {
       filterOutNulls({
         nolu_task_type: taskType,
         nolu_task_in_app_route: taskInAppRoute ?? null,
-        nolu_task_url: taskUrl ?? null,
+        // A task address may carry "user:password@"; that never goes into analytics.
+        nolu_task_url: taskUrl === null || taskUrl === undefined ? null : addressWithoutCredentials(taskUrl),
       }),
     );
   }
