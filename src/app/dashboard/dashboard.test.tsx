@@ -253,6 +253,22 @@ describe('notification set-up', () => {
     expect(api.save).not.toHaveBeenCalled();
   });
 
+  it.each([null, ''])(
+    'without a push token (%j) asks nothing, shows nothing and records a crash',
+    async (token) => {
+      setMessagingAdapter({ getToken: async () => token } as unknown as MessagingClient);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      world.box.delete('hasSettingsUpdate');
+      mount();
+      await waitFor(() => expect(badge()).not.toBeNull());
+      expect(api.getSettings).not.toHaveBeenCalled();
+      expect(crashMessages()).toEqual(['Error: No push token on this device']);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(api.save).not.toHaveBeenCalled();
+    },
+  );
+
   it('records an answer without preferences as a crash and moves on to the badge', async () => {
     api.getSettings.mockResolvedValue({ isNotificationEnabled: true, notificationPreference: null });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -67,7 +67,9 @@ export async function setupNotificationSetting(
   try {
     const token = await getMessaging().getToken();
     if (!context.mounted) return;
-    const settings = await getSettings(token ?? '');
+    // The settings are asked for this device's token; without one there is nothing to ask.
+    if (!token) throw new Error('No push token on this device');
+    const settings = await getSettings(token);
     if (!context.mounted) return;
     if (!settings) throw new TypeError('getSettings gave no answer');
     manager.loadPreferences(settings.notificationPreference);
