@@ -54,9 +54,28 @@ describe('survey address', () => {
   it.each([
     ['https://s.nolu.test/q/S1?rid=R1', 'ms', 'https://s.nolu.test/q/S1?rid=R1&lang=ms'],
     ['https://s.nolu.test/q/S1?lang=en&rid=R1', 'ms', 'https://s.nolu.test/q/S1?lang=ms&rid=R1'],
-    ['https://s.nolu.test/q/S1?a=1&a=2&b=x', 'en', 'https://s.nolu.test/q/S1?a=2&b=x&lang=en'],
-    ['https://s.nolu.test/q/S1?t=a%20b%26c%2B', 'en', 'https://s.nolu.test/q/S1?t=a+b%26c%2B&lang=en'],
+    // Only "lang" changes: host case, an empty path, repeats and encodings stay as sent.
+    ['https://S.Nolu.Test/Q/S1?rid=R1', 'en', 'https://S.Nolu.Test/Q/S1?rid=R1&lang=en'],
+    ['https://s.nolu.test', 'ms', 'https://s.nolu.test?lang=ms'],
+    ['https://s.nolu.test?rid=R1', 'ms', 'https://s.nolu.test?rid=R1&lang=ms'],
+    ['https://s.nolu.test/q/S1?a=1&a=2&b=x', 'en', 'https://s.nolu.test/q/S1?a=1&a=2&b=x&lang=en'],
+    [
+      'https://s.nolu.test/q/S1?t=a%20b%26c%2B&u=a+b&v=caf%C3%A9&w=café&x=%7e&y',
+      'en',
+      'https://s.nolu.test/q/S1?t=a%20b%26c%2B&u=a+b&v=caf%C3%A9&w=café&x=%7e&y&lang=en',
+    ],
+    ['https://s.nolu.test/q/S1?bad=%E0%A4%A&lang=en', 'ms', 'https://s.nolu.test/q/S1?bad=%E0%A4%A&lang=ms'],
+    // The first "lang" takes the value, later ones go; an encoded or valueless name is still "lang".
+    ['https://s.nolu.test/q/S1?lang=en&x=1&lang=fr', 'ms', 'https://s.nolu.test/q/S1?lang=ms&x=1'],
+    ['https://s.nolu.test/q/S1?l%61ng=en&x=1', 'ms', 'https://s.nolu.test/q/S1?lang=ms&x=1'],
+    ['https://s.nolu.test/q/S1?lang&x=1', 'ms', 'https://s.nolu.test/q/S1?lang=ms&x=1'],
+    ['https://s.nolu.test/q/S1?language=en', 'ms', 'https://s.nolu.test/q/S1?language=en&lang=ms'],
+    // A fragment stays last and is never read as the query.
     ['https://s.nolu.test/r/R2#page-3', 'en', 'https://s.nolu.test/r/R2?lang=en#page-3'],
+    ['https://s.nolu.test/r/R2?rid=1#a?lang=en', 'ms', 'https://s.nolu.test/r/R2?rid=1&lang=ms#a?lang=en'],
+    ['https://s.nolu.test/q/S1?', 'ms', 'https://s.nolu.test/q/S1?lang=ms'],
+    ['https://s.nolu.test/q/S1?a=1&', 'ms', 'https://s.nolu.test/q/S1?a=1&lang=ms'],
+    ['https://s.nolu.test:8443/q/S1/?rid=R1', 'en', 'https://s.nolu.test:8443/q/S1/?rid=R1&lang=en'],
     ['javascript:alert(1)', 'en', ''],
     ['intent://s.nolu.test/q/S1', 'en', ''],
     ['/q/S1?rid=R1', 'en', ''],

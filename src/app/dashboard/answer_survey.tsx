@@ -19,22 +19,49 @@ export const kSurveyChannel = 'SurveyEngineMorrindel';
 // A query component as the survey engine reads it: percent-encoded, a blank as "+".
 const encodeQueryComponent = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
 
+/** The decoded name of one "name=value" piece of a query, or null when it cannot be decoded. */
+function queryKey(piece: string): string | null {
+  const eq = piece.indexOf('=');
+  try {
+    return decodeURIComponent((eq < 0 ? piece : piece.slice(0, eq)).replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The address to load: the survey's own address with "lang" set to the app's language, in place
- * when the address had one, else last. A key given twice keeps its last value. Anything that is
- * not an http(s) address gives the empty text.
+ * of its first "lang" (later ones dropped), else last. Every other character stays as the backend
+ * sent it. Anything that is not an http(s) address gives the empty text.
  */
 export function parseSurveyLink(
   url: string | null | undefined,
   languageCode: string = getLanguageCode(),
 ): string {
   if (!url || loadableUrl(url) === null) return '';
-  const parsed = new URL(url);
-  const params = new Map<string, string>();
-  for (const [key, value] of parsed.searchParams) params.set(key, value);
-  params.set('lang', languageCode);
-  parsed.search = `?${[...params].map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&')}`;
-  return parsed.href;
+  const address = url.trim();
+  const hashAt = address.indexOf('#');
+  const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : address.slice(hashAt);
+  const queryAt = beforeHash.indexOf('?');
+  const base = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
+  const lang = `lang=${encodeQueryComponent(languageCode)}`;
+  const pieces: string[] = [];
+  let placed = false;
+  for (const piece of query === '' ? [] : query.split('&')) {
+    if (queryKey(piece) !== 'lang') pieces.push(piece);
+    else if (!placed) {
+      pieces.push(lang);
+      placed = true;
+    }
+  }
+  if (!placed) {
+    // No "&" is doubled after a query that already ends with one.
+    if (pieces.length > 0 && pieces[pieces.length - 1] === '') pieces.pop();
+    pieces.push(lang);
+  }
+  return `${base}?${pieces.join('&')}${fragment}`;
 }
 
 export type SurveyMessageKind = 'end' | 'missed' | 'unknown';
