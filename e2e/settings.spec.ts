@@ -383,6 +383,38 @@ test.describe('settings', () => {
     await expectNoSecrets(journey, consoleLines, [newPassword, aisyah.password]);
   });
 
+  test('the authentication service answering 500 to a password change: lost connection, then a retry works', async ({
+    page,
+    journey,
+  }) => {
+    const newPassword = 'Aisyah-pass-3';
+    await openSettings(page, journey);
+    await change(page, 'Password').click();
+    await passGate(page);
+    await page.route('**/identitytoolkit.googleapis.com/v1/accounts:update*', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 500, message: 'INTERNAL_ERROR' } }),
+      }),
+    );
+    await page.getByLabel(t.password, { exact: true }).fill(newPassword);
+    await page.getByLabel(t.confirmPassword).fill(newPassword);
+    await journey.control.resetCollector();
+    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await expect(page.locator(kSnackBar)).toHaveText(
+      'Lost connection to the server. Please check your internet connection and try again.',
+    );
+    await expect(page.getByRole('button', { name: 'UPDATE' })).toBeEnabled();
+    await snapAndCheck(page, journey, 'settings-change-password-500-en', { exclude: [kSnackBar] });
+    // A lost connection is no crash.
+    expect(await journey.control.collected('crash')).toEqual([]);
+
+    await page.unroute('**/identitytoolkit.googleapis.com/v1/accounts:update*');
+    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await expect(page.getByText('Success! Your password is updated.')).toBeVisible();
+  });
+
   test('the phone number changes with the SMS code, the resend countdown under a stopped clock', async ({
     page,
     journey,

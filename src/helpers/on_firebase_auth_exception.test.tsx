@@ -142,6 +142,9 @@ describe('onFirebaseAuthException', () => {
       'Unable to resolve host "www.googleapis.com"',
       'A NETWORK error occurred',
       'An Internal Error has occurred.',
+      // The web SDK's forms of a server answering 500.
+      'Firebase: Error (auth/internal-error).',
+      'Firebase: Error (auth/internal-error-encountered.).',
     ])(
       'an unmapped code whose message looks like a network failure (%s) shows lost connection, unreported',
       (message) => {

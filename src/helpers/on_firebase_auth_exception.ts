@@ -7,7 +7,9 @@ import { isNullOrEmpty } from './string_case';
 import { showSnackbarError } from './show_snackbar_error';
 
 const lostConnection = 'Lost connection to the server. Please check your internet connection and try again.';
-const networkPattern = /(unable to resolve host)|(network)|(internal error)/i;
+// The web SDK writes the server's reason as a code inside its message ("(auth/internal-error)"),
+// where the native SDKs write words ("An internal error has occurred"): both read alike here.
+const networkPattern = /(unable[\s_-]to[\s_-]resolve[\s_-]host)|(network)|(internal[\s_-]error)/i;
 
 /** Codes in the order they are tested; the text is the translation key. */
 const codeTexts: ReadonlyArray<readonly [code: string, key: string, report: boolean]> = [

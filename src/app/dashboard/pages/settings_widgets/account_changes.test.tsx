@@ -289,6 +289,26 @@ describe('change of password', () => {
     expect(crashMessages()).toEqual([]);
   });
 
+  it.each(['auth/internal-error', 'auth/internal-error-encountered.'])(
+    'shows a server answering 500 (%s) as a lost connection and lets the member try again',
+    async (code) => {
+      api.updatePassword.mockRejectedValueOnce(new FirebaseError(code, `Firebase: Error (${code}).`));
+      const { view, user } = await fill('12345678', '12345678');
+      await user.click(screen.getByRole('button', { name: 'UPDATE' }));
+      expect(
+        await screen.findByText(
+          'Lost connection to the server. Please check your internet connection and try again.',
+        ),
+      ).toBeInTheDocument();
+      expect(crashMessages()).toEqual([]);
+      await user.click(screen.getByRole('button', { name: 'UPDATE' }));
+      await waitFor(() =>
+        expect(view.stack()).toEqual(['Dashboard', 'ChangePassword', 'changepasswordsuccess']),
+      );
+      expect(api.updatePassword).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('records and shows any other failure', async () => {
     api.updatePassword.mockRejectedValue(new Error('boom'));
     const { user } = await fill('12345678', '12345678');
