@@ -471,6 +471,11 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
     const dialog = page.getByRole('dialog');
     await snapAndCheck(page, journey, 'settings-delete-dialog-en');
+    // A tap on the dimmed page above the dialog leaves it open.
+    const box = (await dialog.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height + 20);
+    await expect(dialog.getByRole('heading', { name: 'Delete your account?' })).toBeVisible();
     await dialog.getByLabel(t.password, { exact: true }).fill('Not-her-pass');
     await dialog.getByRole('button', { name: 'CONFIRM' }).click();
     await expect(dialog.getByText('Password is invalid.')).toBeVisible();

@@ -195,6 +195,22 @@ describe('settings tab', () => {
     );
   });
 
+  it.each([
+    { control: 'DELETE ACCOUNT', title: 'Delete your account?', closesOutside: false },
+    { control: 'LOGOUT', title: 'Are you sure you want to logout?', closesOutside: true },
+    { control: 'CHANGE language', title: 'Select your preferred language.', closesOutside: true },
+  ])(
+    '$control opens $title; a tap outside closes it: $closesOutside',
+    async ({ control, title, closesOutside }) => {
+      const { view, user } = await showTab();
+      await user.click(screen.getByRole('button', { name: control }));
+      expect(await screen.findByRole('dialog', { name: title })).toBeInTheDocument();
+      await user.click(document.querySelector('.MuiBackdrop-root')!);
+      await settle();
+      expect(view.stack()).toEqual(closesOutside ? ['Dashboard'] : ['Dashboard', '(dialog)']);
+    },
+  );
+
   it('clears the NEW! badge in the notifier and the box on the way back from the preferences', async () => {
     const { view, user } = await showTab();
     expect(row('NOTIFICATIONS').getByText('NEW!')).toBeInTheDocument();

@@ -58,20 +58,10 @@ vi.mock('../../dashboard', () => ({
   Dashboard: ({ initialTab }: { initialTab: string }) => <div>{`dashboard:${initialTab}`}</div>,
 }));
 
-import {
-  ChangeEmail,
-  ChangeEmailSuccess,
-  changeEmailActionCodeSettings,
-  VerifyChangedEmail,
-} from './change_email';
+import { ChangeEmail, ChangeEmailSuccess, VerifyChangedEmail } from './change_email';
 import { ChangeEmailSuccessArguments } from './change_email_success_arguments';
 import { ChangePassword, ChangePasswordSuccess } from './change_password';
-import {
-  ChangePhoneNumber,
-  ChangePhoneNumberSuccess,
-  kChangePhoneNumberReason,
-  VerifyChangedPhoneNumber,
-} from './change_phone_number';
+import { ChangePhoneNumber, ChangePhoneNumberSuccess, VerifyChangedPhoneNumber } from './change_phone_number';
 import {
   ChangePhoneNumberArguments,
   ChangePhoneNumberSuccessArguments,
@@ -115,10 +105,13 @@ describe('change of e-mail address', () => {
     expect(api.checkEmailBeforeUpdate).toHaveBeenCalledWith('Aisyah.New@nolu.test');
     const [address, settings] = api.verifyBeforeUpdateEmail.mock.calls[0]!;
     expect(address).toBe('Aisyah.New@nolu.test');
-    expect(settings).toEqual(changeEmailActionCodeSettings());
-    expect(settings.url).toBe('http://127.0.0.1:5173/landing/#changeemailsuccess');
-    expect(settings).toMatchObject({ handleCodeInApp: true, android: { packageName: 'my.nolu.surveys' } });
-    expect(settings).not.toHaveProperty('dynamicLinkDomain');
+    // The link opens the app on either platform; without a link domain in the build none is sent.
+    expect(settings).toEqual({
+      url: 'http://127.0.0.1:5173/landing/#changeemailsuccess',
+      handleCodeInApp: true,
+      iOS: { bundleId: 'my.nolu.surveys' },
+      android: { packageName: 'my.nolu.surveys' },
+    });
     await waitFor(() => expect(view.stack()).toEqual(['Dashboard', 'ChangeEmail', '(page)']));
     expect(screen.getByText('Aisyah.New@nolu.test')).toBeInTheDocument();
     expect(world.analytics.screens).toEqual(['settings_changeEmail_enter', 'settings_changeEmail_verify']);
@@ -436,7 +429,10 @@ describe('change of phone number', () => {
       smsCode: '123456',
       credential: {},
     });
-    expect(api.updateUserPhoneNumber).toHaveBeenCalledWith('+60198765432', kChangePhoneNumberReason);
+    expect(api.updateUserPhoneNumber).toHaveBeenCalledWith(
+      '+60198765432',
+      'change phone number in morrindel app',
+    );
     await waitFor(() => expect(view.stack()).toEqual(['changephonenumbersuccess']));
     expect(view.navigator.routes[0]!.settings.arguments).toEqual(
       new ChangePhoneNumberSuccessArguments('+60198765432'),
