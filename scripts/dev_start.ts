@@ -6,6 +6,9 @@ const app = await startAppServer(stack, 5173, { liveReload: true });
 console.log('');
 console.log(`Firebase Auth emulator  ${stack.authUrl}`);
 console.log(`Development backend     ${stack.graphqlUrl}`);
+console.log(`Survey and task site    ${stack.sites.surveys}/`);
+console.log(`Account site            ${stack.sites.account}/returning/`);
+console.log(`Help site               ${stack.sites.help}/`);
 console.log('');
 console.log(`Open the app at         ${app.url}/   (Ctrl-C stops everything)`);
 
