@@ -91,7 +91,7 @@ async function unknownStatusReports(journey: Journey): Promise<string[]> {
     .filter((b) => b.includes('Unknown user status'));
 }
 
-/** A browser of its own (no storage shared with `page`), with the project's phone settings. */
+/** A browser of its own: no storage shared with `page`. */
 async function phonePage(browser: Browser): Promise<Page> {
   return (await browser.newContext()).newPage();
 }
@@ -195,6 +195,7 @@ test.describe('a verified member without a backend record', () => {
     expect(await unknownStatusReports(journey)).toEqual([]);
     await expectNoSecrets(journey, consoleLines, [dina.password, oobCode, code]);
   });
+
   test('with the link opened elsewhere, CHECK on the verification screen asks for her number', async ({
     page,
     journey,
