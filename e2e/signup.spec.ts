@@ -307,7 +307,7 @@ test.describe('sign-up after a failure on the way', () => {
     await expect(page.getByText(/provider-already-linked/)).toHaveCount(0);
   });
 
-  test('a record that failed after the e-mail link is made on the next sign-in, from the verification screen', async ({
+  test('a record that failed after the e-mail link is made on the next sign-in, from the number entry', async ({
     page,
     journey,
   }) => {
@@ -326,9 +326,13 @@ test.describe('sign-up after a failure on the way', () => {
     await page.getByRole('button', { name: texts.en.next }).click();
     await page.getByLabel(texts.en.password, { exact: true }).fill(m.password);
     await page.getByRole('button', { name: texts.en.login, exact: true }).click();
-    await expect(page.getByText(texts.en.accountCreated)).toBeVisible();
-    await page.getByRole('button', { name: texts.en.check }).click();
+    // The number typed at sign-up stands in the field; NEXT checks it and makes the record.
+    await expect(page.getByText(texts.en.verifyYourPhone)).toBeVisible();
+    await expect(page.getByRole('textbox', { name: texts.en.phone })).toHaveValue(m.national.slice(1));
+    expect(await journey.control.requests('createUser')).toHaveLength(1);
+    await page.getByRole('button', { name: texts.en.next }).click();
     await expect(page.getByText(texts.en.codeSentTo)).toBeVisible();
+    await expect(page.getByText(m.shown)).toBeVisible();
     const created = await journey.control.requests('createUser');
     expect(created).toHaveLength(2);
     expect(created.at(-1)?.variables).toMatchObject({ email: m.email, phoneNumber: m.phoneNumber });

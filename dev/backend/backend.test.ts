@@ -199,6 +199,34 @@ describe('sign-up changes the status', () => {
     expect(user.data!.user.profile.refcode).toMatch(/^NEWBIE\d{2}$/);
   });
 
+  it('the seeded dina, once verified, answers NOT_FOUND alone until her record is made; a reset puts her back', async () => {
+    const dina = 'dina@nolu.test';
+    const token = await tokenOf(dina, 'Dina-pass-1');
+    expect((await run('send_email_verification', { email: dina }, token)).data).toEqual({
+      sendEmailVerification: true,
+    });
+    const code = (await auth.oobCodes())
+      .filter((c) => c.email === dina && c.requestType === 'VERIFY_EMAIL')
+      .at(-1);
+    await auth.applyOobCode(code!.oobCode);
+    expect((await statusOf(dina)).status).toEqual(['NOT_FOUND']);
+    // Without a record she may still have a free number checked, as the number entry does first.
+    expect((await run('check_phone_number', { phoneNumber: '+60172345678' }, token)).data).toEqual({
+      checkPhoneNumberBeforeUpdate: true,
+    });
+    const made = await run(
+      'create_user',
+      { email: dina, phoneNumber: '+60172345678', language: 'en', country: 'my', referral: null },
+      token,
+    );
+    expect(made.data!.createUser.status.status).toEqual(['LOGIN', 'VERIFY_PHONENUMBER']);
+
+    await control.reset();
+    expect((await statusOf(dina)).status).toEqual(['NOT_FOUND', 'VERIFY_EMAIL']);
+    expect(await auth.lookupByEmail(dina)).toMatchObject({ emailVerified: false });
+    expect((await control.members()).members.some((m) => m.email === dina)).toBe(false);
+  });
+
   it("sendEmailVerification refuses an address that is not the caller's", async () => {
     const { idToken } = await auth.signUp('someone@nolu.test', 'Someone-pass-1');
     expect((await run('send_email_verification', { email: 'other@nolu.test' }, idToken)).data).toEqual({
@@ -568,16 +596,19 @@ describe('control overrides', () => {
   it.each([
     ['within the window', 999, 'drop'],
     ['after it', 1000, null],
-  ])('a drop window of its own queue: a call %s is dropped too unless something is queued', (_, later, kind) => {
-    let now = 10_000;
-    const state = new ControlState(() => now);
-    state.enqueue('getUser', { kind: 'drop' });
-    expect(state.take('getUser')?.kind).toBe('drop');
-    now += later;
-    expect(state.take('getUser')?.kind ?? null).toBe(kind);
-    state.enqueue('getUser', { kind: 'http500' });
-    expect(state.take('getUser')?.kind).toBe('http500');
-  });
+  ])(
+    'a drop window of its own queue: a call %s is dropped too unless something is queued',
+    (_, later, kind) => {
+      let now = 10_000;
+      const state = new ControlState(() => now);
+      state.enqueue('getUser', { kind: 'drop' });
+      expect(state.take('getUser')?.kind).toBe('drop');
+      now += later;
+      expect(state.take('getUser')?.kind ?? null).toBe(kind);
+      state.enqueue('getUser', { kind: 'http500' });
+      expect(state.take('getUser')?.kind).toBe('http500');
+    },
+  );
 
   it('delays, then gives the normal answer', async () => {
     await control.next('getUserStatus', { kind: 'delay', ms: 400 });

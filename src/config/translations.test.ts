@@ -324,6 +324,8 @@ const kKeys: readonly KeyPieces[] = [
     kAddress,
     '.',
   ],
+  'Email verified!',
+  'Your email address has been verified. Please login to continue.',
   'The email verification link that you clicked just now has already expired. Please login with your previous email and try again.',
   'Some unknown issue has caused the email verification link to malfunction. Please login with your previous email and try again.',
   [
@@ -546,8 +548,8 @@ afterEach(() => {
 });
 
 describe('the translation table', () => {
-  it('holds exactly the 322 keys, in order', () => {
-    expect(kKeys).toHaveLength(322);
+  it('holds exactly the 324 keys, in order', () => {
+    expect(kKeys).toHaveLength(324);
     expect(Object.keys(_t)).toEqual(kKeys.map((k) => joinKey(k, kSupportEmail)));
   });
 

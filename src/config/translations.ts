@@ -478,6 +478,11 @@ const kEntries: ReadonlyArray<readonly [en: string, ms: string]> = [
     `Some unknown issue has caused the email verification link to malfunction. Please login to request for a new link or contact us at ${kSupportEmail}.`,
     `Masalah yang tidak diketahui telah menyebabkan pautan pengesahan e-mel tidak berfungsi. Sila log masuk untuk meminta pautan baru atau hubungi kami di ${kSupportEmail}.`,
   ],
+  ['Email verified!', 'E-mel telah disahkan!'],
+  [
+    'Your email address has been verified. Please login to continue.',
+    'Alamat e-mel anda telah disahkan. Sila log masuk untuk meneruskan.',
+  ],
   [
     'The email verification link that you clicked just now has already expired. Please login with your previous email and try again.',
     'Pautan pengesahan e-mel yang anda klik tadi telah tamat tempoh. Sila log masuk dengan e-mel lama anda dan cuba lagi.',

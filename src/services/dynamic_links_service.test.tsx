@@ -4,7 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { AuthEmulatorClient } from '../../dev/backend/auth_emulator_client';
 import { Splash } from '../app/splash';
 import { kSupportEmail } from '../constants/app';
-import { i18n } from '../config/translations';
 import { setAnalyticsClientAdapter } from '../platform/analytics_client';
 import { LocalAppLinksClient, setAppLinksAdapter } from '../platform/app_links';
 import { MemoryBoxStorage, openBox, setBoxStoreAdapter } from '../platform/box_store';
@@ -27,6 +26,7 @@ import { FakeAnalyticsClient } from '../test/services_fakes';
 import { AnalyticsService } from './analytics_service';
 import { DynamicLinksService, emailLinkFailureText } from './dynamic_links_service';
 import type { LinkHosts } from './link_classification';
+import { EnterPhoneNumberArguments } from '../helpers/enter_phone_number_arguments';
 
 const api = vi.hoisted(() => ({ createUser: vi.fn(), updateEmail: vi.fn() }));
 vi.mock('../graphql/create_user', () => ({ createUser: api.createUser }));
@@ -60,6 +60,7 @@ const routes: RouteTable = {
   Splash: () => <Splash />,
   login: () => <p>sign-in screen</p>,
   verifyphonenumbercode: () => <p>sms code screen</p>,
+  EnterPhoneNumber: () => <p>phone number entry</p>,
   changeemailsuccess: () => <p>change success</p>,
 };
 
@@ -219,36 +220,52 @@ describe('e-mail action links against the auth emulator', () => {
     expect(api.createUser).not.toHaveBeenCalled();
   });
 
-  it('with nobody signed in the verification ends on the intro with the general message', async () => {
+  it('with nobody signed in the address is verified and the intro says so and asks to sign in', async () => {
     const email = uniqueEmail('link.nobody');
     await auth.createUserWithEmailAndPassword(email, 'Passw0rd!x');
     await auth.sendFirebaseEmailVerification();
     const code = await latestOobCode(emulator, email, 'VERIFY_EMAIL');
     await auth.signOut();
-    const { context } = mount();
+    const { nav, context } = mount();
     DynamicLinksService.instance.configure(context, false);
     await openLink(landing(`mode=verifyEmail&oobCode=${code}`));
     await waitFor(() =>
-      expect(
-        screen.getByText(
-          `Some unknown issue has caused the email verification link to malfunction. Please login to request for a new link or contact us at ${kSupportEmail}.`,
-        ),
-      ).toBeInTheDocument(),
+      expect(screen.getByRole('heading', { name: 'intro Email verified!' })).toBeInTheDocument(),
     );
+    expect(
+      screen.getByText('Your email address has been verified. Please login to continue.'),
+    ).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(1);
+    expect((await emulator.lookupByEmail(email))?.emailVerified).toBe(true);
+    expect(api.createUser).not.toHaveBeenCalled();
+    expect(analytics.events.map((e) => [e.name, e.params])).toEqual([
+      ['nolu_email_verified', { nolu_email_verification_method: 'dynamic_link' }],
+    ]);
+    expect(localCrashRecords()).toHaveLength(0);
   });
 
-  it('verify e-mail without a stored phone number: the address is verified, no record is asked for', async () => {
+  it('with nobody signed in a spent code still tells the used-link message', async () => {
+    const { context } = mount();
+    DynamicLinksService.instance.configure(context, false);
+    await openLink(landing('mode=verifyEmail&oobCode=not-a-real-code'));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'intro Opps!' })).toBeInTheDocument());
+    expect(screen.getByText(/has already been used/)).toBeInTheDocument();
+  });
+
+  it('verify e-mail without a stored phone number: the address is verified and the number entry makes the record', async () => {
     storage.seed('userBox', { referral: 'FRIEND1' });
     const email = uniqueEmail('link.nophone');
     await auth.createUserWithEmailAndPassword(email, 'Passw0rd!x');
     await auth.sendFirebaseEmailVerification();
     const code = await latestOobCode(emulator, email, 'VERIFY_EMAIL');
-    const { context } = mount();
+    const { nav, context } = mount();
     DynamicLinksService.instance.configure(context, false);
     await openLink(landing(`mode=verifyEmail&oobCode=${code}`));
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'intro Opps!' })).toBeInTheDocument());
-    expect(screen.getByText(i18n(emailLinkFailureText('verifyEmail', new Error('x'))))).toBeInTheDocument();
+    await waitFor(() => expect(names(nav)).toEqual(['EnterPhoneNumber']));
+    expect(nav.routes[0]!.settings.arguments).toEqual(new EnterPhoneNumberArguments(email));
+    expect((await auth.getCurrentUser())?.emailVerified).toBe(true);
     expect(api.createUser).not.toHaveBeenCalled();
+    expect(analytics.events.map((e) => e.name)).toEqual(['nolu_email_verified']);
   });
 
   it('a second e-mail link while one is handled is ignored', async () => {

@@ -11,6 +11,10 @@ import { pageRoute } from '../platform/navigator/navigator';
 
 export { emailLinkFailureText } from './email_link_failure';
 
+// A verification link applied where nobody is signed in: the member signs in to go on.
+const kEmailVerifiedTitle = 'Email verified!';
+const kEmailVerifiedSignInText = 'Your email address has been verified. Please login to continue.';
+
 function report(error: unknown, stack?: string | null): void {
   recordNonFatal(error, stack ?? null);
 }
@@ -145,8 +149,10 @@ export class DynamicLinksService {
       try {
         // The flows load with the first e-mail link: no first screen needs them.
         const flows = await import('./email_link_flows');
-        if (flow === 'verifyEmail') await flows.verifyEmailFlow(splashContext, oobCode);
-        else await flows.verifyAndChangeEmailFlow(splashContext, oobCode);
+        if (flow === 'verifyAndChangeEmail') await flows.verifyAndChangeEmailFlow(splashContext, oobCode);
+        else if ((await flows.verifyEmailFlow(splashContext, oobCode)) === flows.kVerifiedSignedOut) {
+          this.showOnIntro(splashContext, i18n(kEmailVerifiedTitle), i18n(kEmailVerifiedSignInText));
+        }
       } catch (error) {
         this.showFailure(splashContext, flow, error);
       } finally {
@@ -170,13 +176,16 @@ export class DynamicLinksService {
   }
 
   private showFailure(context: BuildContext, flow: EmailFlow, error: unknown): void {
+    this.showOnIntro(context, i18n('Opps!'), i18n(emailLinkFailureText(flow, error)));
+  }
+
+  /** Leaves the intro alone on the stack, with the title and message in its dialog. */
+  private showOnIntro(context: BuildContext, title: string, message: string): void {
     if (!context.mounted) return;
-    const title = i18n('Opps!');
-    const message = i18n(emailLinkFailureText(flow, error));
     const intro = serviceScreens().intro;
     if (!intro) {
       // Only a build without the root's registrations (a test) lands here: the intro, without its dialog.
-      console.log(`E-mail link failed: ${message}`);
+      console.log(`E-mail link: ${message}`);
       void context.navigator.pushNamedAndRemoveUntil('Intro', () => false);
       return;
     }

@@ -4,17 +4,38 @@ import { getAppLocale } from '../config/translations';
 import { createUser } from '../graphql/create_user';
 import { updateEmail } from '../graphql/update_email';
 import { tryCast } from '../helpers/try_cast';
+import { EnterPhoneNumberArguments } from '../helpers/enter_phone_number_arguments';
 import { openBox } from '../platform/box_store';
-import { applyActionCode, checkActionCode, reloadCurrentUser } from '../platform/firebase_auth';
+import {
+  applyActionCode,
+  checkActionCode,
+  getCurrentUser,
+  reloadCurrentUser,
+} from '../platform/firebase_auth';
 import type { BuildContext } from '../platform/navigator/build_context';
 
 // What an e-mail link does once the wait route is drawn. A failure is thrown to the links
 // service, which shows it on the intro.
 
-/** A sign-up's verification link: the backend record, then the SMS code step. */
-export async function verifyEmailFlow(context: BuildContext, oobCode: string): Promise<void> {
+/** What the service shows once a verification link was applied where nobody is signed in. */
+export const kVerifiedSignedOut = 'verifiedSignedOut';
+
+/**
+ * A sign-up's verification link: the backend record, then the SMS code step. Answers
+ * `kVerifiedSignedOut` when nobody is signed in here to go on with.
+ */
+export async function verifyEmailFlow(
+  context: BuildContext,
+  oobCode: string,
+): Promise<typeof kVerifiedSignedOut | undefined> {
   const info = await checkActionCode(oobCode);
   await applyActionCode(oobCode);
+  // Opened in another browser or on another device: the address is verified all the same, and
+  // the member goes on after signing in.
+  if (!(await getCurrentUser())) {
+    void AnalyticsService.instance.logEmailVerified(EmailVerificationMethod.dynamic_link);
+    return kVerifiedSignedOut;
+  }
   const user = await reloadCurrentUser();
   const verified = info.data.email ?? null;
   // The record is created only for the member whose address the link verified.
@@ -25,12 +46,19 @@ export async function verifyEmailFlow(context: BuildContext, oobCode: string): P
   const locale = getAppLocale();
   const phoneNumber = tryCast(userBox.get('phoneNumber'), 'string') ?? null;
   const referral = tryCast(userBox.get('referral'), 'string') ?? null;
-  // Signed up on another device: no record is made without the number.
-  if (!phoneNumber) throw new Error('No phone number stored for the new record');
-  await createUser({ email: user.email, locale, phoneNumber, referral });
+  if (phoneNumber) await createUser({ email: user.email, locale, phoneNumber, referral });
   void AnalyticsService.instance.logEmailVerified(EmailVerificationMethod.dynamic_link);
   if (!context.mounted) return;
-  void context.navigator.pushNamedAndRemoveUntil('verifyphonenumbercode', () => false);
+  if (phoneNumber) {
+    void context.navigator.pushNamedAndRemoveUntil('verifyphonenumbercode', () => false);
+  } else {
+    // Signed up on another device: the number is asked for here, then the record is made.
+    void context.navigator.pushNamedAndRemoveUntil(
+      'EnterPhoneNumber',
+      () => false,
+      new EnterPhoneNumberArguments(user.email),
+    );
+  }
 }
 
 /** An address change's verification link: the backend and the stored address follow. */

@@ -20,7 +20,7 @@ const api = vi.hoisted(() => ({
   onOperationException: vi.fn(async () => {}),
   configure: vi.fn(),
   tryLaunch: vi.fn(async (_url: string) => true),
-  user: null as null | { uid: string; emailVerified: boolean },
+  user: null as null | { uid: string; emailVerified: boolean; email?: string },
   reloads: [] as boolean[],
   reloadCurrentUser: vi.fn(),
   deleteCurrentUser: vi.fn(async () => {}),
@@ -53,6 +53,7 @@ vi.mock('../../platform/firebase_auth', () => ({
 
 import { EmailVerification } from './email_verification';
 import { forgetCreatedAccount, rememberCreatedAccount } from './created_account';
+import { EnterPhoneNumberArguments } from '../../helpers/enter_phone_number_arguments';
 
 const stored = { email: 'new@example.com', phoneNumber: '+60123456789', referral: 'REF1' };
 
@@ -232,17 +233,36 @@ describe('e-mail verification check', () => {
     expect(world.analytics.events.map((e) => e.name)).toContain('nolu_email_verified');
   });
 
-  it.each(['phoneNumber', 'email'])(
-    'sends no createUser without a stored %s and shows the failure text',
-    async (key) => {
-      await world.box.delete(key);
-      api.getUserStatus.mockResolvedValue(answer([UserInstruction.notFound]));
+  it('sends no createUser without a stored email and shows the failure text', async () => {
+    await world.box.delete('email');
+    api.getUserStatus.mockResolvedValue(answer([UserInstruction.notFound]));
+    const view = show();
+    await check();
+    expect(await screen.findByText('Something went wrong. Please try again later.')).toBeInTheDocument();
+    expect(api.createUser).not.toHaveBeenCalled();
+    expect(crashMessages()).toEqual(['MissingStoredValueError: No "email" in the user box']);
+    expect(view.stack().at(-1)).toBe('EmailVerification');
+  });
+
+  it.each([
+    ['[NOT_FOUND]', [UserInstruction.notFound]],
+    ['[NOT_FOUND, LOGIN]', [UserInstruction.notFound, UserInstruction.login]],
+  ])(
+    'without a stored number (signed up elsewhere), %s asks for the number to make the record',
+    async (_, status) => {
+      await world.box.delete('phoneNumber');
+      api.user = { uid: 'u1', emailVerified: true, email: 'member@example.com' };
+      api.getUserStatus.mockResolvedValue(answer(status));
       const view = show();
       await check();
-      expect(await screen.findByText('Something went wrong. Please try again later.')).toBeInTheDocument();
+      await waitFor(() => expect(view.stack().at(-1)).toBe('EnterPhoneNumber'));
+      // The record is for the signed-in account; the number entry makes it.
+      expect(view.navigator.routes.at(-1)!.settings.arguments).toEqual(
+        new EnterPhoneNumberArguments('member@example.com'),
+      );
       expect(api.createUser).not.toHaveBeenCalled();
-      expect(crashMessages()).toEqual([`MissingStoredValueError: No "${key}" in the user box`]);
-      expect(view.stack().at(-1)).toBe('EmailVerification');
+      expect(crashMessages()).toEqual([]);
+      expect(world.analytics.events.map((e) => e.name)).toContain('nolu_email_verified');
     },
   );
 

@@ -37,6 +37,7 @@ import { resendLabel, useResendCountdown } from '../../shared_widgets/resend_cou
 import { contactSupport } from '../../helpers/contact_support';
 import { SupportFooter } from '../../shared_widgets/support_line';
 import { replaceStackWith, routeOnStack } from '../../platform/navigator/stack_helpers';
+import { EnterPhoneNumberArguments } from '../../helpers/enter_phone_number_arguments';
 
 /** "Check your inbox": checks the verification, resends the mail, offers support after a resend. */
 export function EmailVerification() {
@@ -89,15 +90,14 @@ export function EmailVerification() {
     }
   };
 
-  const isVerifiedAfterReload = async () => (await reloadCurrentUser()).emailVerified;
-
   const handleClickCheckVerificationStatus = async () => {
     setIsLoading(true);
     try {
       // The link may have been opened a moment ago: a second reload catches a late update.
-      const verified = (await isVerifiedAfterReload()) || (await isVerifiedAfterReload());
+      let user = await reloadCurrentUser();
+      if (!user.emailVerified) user = await reloadCurrentUser();
       if (!mounted.current) return;
-      if (!verified) {
+      if (!user.emailVerified) {
         setIsLoading(false);
         showSnackbarError(
           i18n('Please click on the link to verify your new email before proceeding.'),
@@ -117,10 +117,15 @@ export function EmailVerification() {
 
       void AnalyticsService.instance.logEmailVerified(EmailVerificationMethod.verify_email_button);
 
-      if (status.includes(UserInstruction.notFound)) {
-        // A member who signed up on another device has no number here: no record is made of blanks.
+      if (status.includes(UserInstruction.notFound) && isNullOrEmpty(phoneNumber)) {
+        // Signed up on another device: the number is asked for, then the record is made.
+        setIsLoading(false);
+        void navigator.pushNamed(
+          'EnterPhoneNumber',
+          new EnterPhoneNumberArguments(user.email ?? email ?? ''),
+        );
+      } else if (status.includes(UserInstruction.notFound)) {
         if (isNullOrEmpty(email)) throw new MissingStoredValueError('email');
-        if (isNullOrEmpty(phoneNumber)) throw new MissingStoredValueError('phoneNumber');
         const created = await createUser({
           email: email!,
           locale: getAppLocale(),
@@ -136,10 +141,10 @@ export function EmailVerification() {
         setIsLoading(false);
         void navigator.pushNamed('verifyphonenumbercode');
       } else if (status.includes(UserInstruction.login)) {
-        const user = await firstAuthState();
+        const signedIn = await firstAuthState();
         if (!mounted.current) return;
         setIsLoading(false);
-        if (user) void navigator.pushNamed('Dashboard');
+        if (signedIn) void navigator.pushNamed('Dashboard');
         else if (routeOnStack(navigator, 'login'))
           navigator.popUntil((route) => route.settings.name === 'login');
         // Came by the create-account form: there is no sign-in step to go back to.

@@ -1,9 +1,16 @@
 import { useState } from 'react';
 import { Box, Typography } from '@mui/material';
-import { i18n, useLocale } from '../../config/translations';
+import { getAppLocale, i18n, useLocale } from '../../config/translations';
 import { parsePhoneNumber } from '../../helpers/parse_phone_number';
 import { checkPhoneNumberBeforeUpdate } from '../../graphql/check_phone_number_before_update';
-import { useBackHandler, useBuildContext, useNavigator } from '../../platform/navigator/navigator';
+import { createUser } from '../../graphql/create_user';
+import { UserInstruction } from '../../graphql_generated/graphql_api';
+import {
+  useBackHandler,
+  useBuildContext,
+  useNavigator,
+  useRouteArguments,
+} from '../../platform/navigator/navigator';
 import { AnalyticsScreenName } from '../../services/analytics_screen_name';
 import { useAnalyticsRouteAware } from '../../services/analytics_route_aware';
 import { Form, useFormState } from '../../shared_widgets/form';
@@ -18,13 +25,21 @@ import { putUserBox, readUserBoxText, takeUserBox } from '../../helpers/user_box
 import { unfocusOnOutsideTap } from '../../shared_widgets/keyboard_focus';
 import { useMounted } from '../../platform/navigator/use_mounted';
 import { replaceStackWith } from '../../platform/navigator/stack_helpers';
+import { EnterPhoneNumberArguments } from '../../helpers/enter_phone_number_arguments';
+import { formatInstructions } from '../../helpers/user_status';
+import { showSnackbarError } from '../../helpers/show_snackbar_error';
 
-/** The member enters a Malaysian mobile number; the backend says whether it may be used. */
+/**
+ * The member enters a Malaysian mobile number; the backend says whether it may be used. Opened with
+ * `EnterPhoneNumberArguments`, it then also makes the member's backend record.
+ */
 export function EnterPhoneNumber() {
   useLocale();
   useAnalyticsRouteAware(AnalyticsScreenName.createAccount_phoneNumber_enter);
   const navigator = useNavigator();
   const context = useBuildContext();
+  const args = useRouteArguments<unknown>();
+  const recordFor = args instanceof EnterPhoneNumberArguments ? args.email : null;
   const [userBox] = useState(() => takeUserBox());
   // The stored number without its "+60".
   const phoneController = useTextEditingController(readUserBoxText(userBox, 'phoneNumber')?.slice(3) ?? '');
@@ -35,6 +50,28 @@ export function EnterPhoneNumber() {
   const [errorText, setErrorText] = useState<string | null>(null);
 
   useBackHandler(() => false);
+
+  /**
+   * Makes the record with the accepted number. False when the backend refused it (its message is
+   * shown); an answer that carries LOGIN means the record exists, also when an earlier tap made it.
+   */
+  const createRecord = async (email: string, phoneNumber: string): Promise<boolean> => {
+    const created = await createUser({
+      email,
+      locale: getAppLocale(),
+      phoneNumber,
+      referral: readUserBoxText(userBox, 'referral') ?? null,
+    });
+    if (!created) throw new MissingAnswerError('createUser');
+    const status = created.status?.status ?? [];
+    console.log(formatInstructions(status));
+    const userError = created.status?.userErrors?.[0];
+    if (userError && !status.includes(UserInstruction.login)) {
+      if (mounted.current) showSnackbarError(userError.message, scaffoldKey);
+      return false;
+    }
+    return true;
+  };
 
   const handleClickNext = async () => {
     if (!form.validate()) return;
@@ -49,6 +86,12 @@ export function EnterPhoneNumber() {
         setIsLoading(false);
         setErrorText(i18n('This phone number cannot be used.'));
         return;
+      }
+      if (recordFor !== null) {
+        const made = await createRecord(recordFor, phoneNumber);
+        if (!mounted.current || !made) return;
+        // The SMS step and the start-up router read the address there.
+        putUserBox(userBox, 'email', recordFor);
       }
       putUserBox(userBox, 'phoneNumber', phoneNumber);
       void navigator.pushNamed('verifyphonenumbercode');

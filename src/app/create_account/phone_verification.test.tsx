@@ -17,6 +17,7 @@ import {
 
 const api = vi.hoisted(() => ({
   checkPhoneNumberBeforeUpdate: vi.fn(),
+  createUser: vi.fn(),
   updateUserPhoneNumber: vi.fn(),
   onOperationException: vi.fn(async () => {}),
   verifyPhoneNumber: vi.fn(),
@@ -30,6 +31,7 @@ const api = vi.hoisted(() => ({
 vi.mock('../../graphql/check_phone_number_before_update', () => ({
   checkPhoneNumberBeforeUpdate: api.checkPhoneNumberBeforeUpdate,
 }));
+vi.mock('../../graphql/create_user', () => ({ createUser: api.createUser }));
 vi.mock('../../graphql/update_phone_number', () => ({ updateUserPhoneNumber: api.updateUserPhoneNumber }));
 vi.mock('../../helpers/on_operation_exception', () => ({ onOperationException: api.onOperationException }));
 vi.mock('../../helpers/try_launch', () => ({ tryLaunch: api.tryLaunch }));
@@ -43,6 +45,8 @@ vi.mock('../../platform/firebase_auth', () => ({
 }));
 
 import { EnterPhoneNumber } from './enter_phone_number';
+import { EnterPhoneNumberArguments } from '../../helpers/enter_phone_number_arguments';
+import { deferred } from '../../test/deferred';
 import { kAddPhoneNumberReason, VerifyPhoneNumberCode } from './verify_phone_number_code';
 
 const kCode = '493817';
@@ -98,6 +102,8 @@ describe('phone-number entry', () => {
     expect(api.checkPhoneNumberBeforeUpdate).toHaveBeenCalledWith('+60198765432');
     expect(world.box.get('phoneNumber')).toBe('+60198765432');
     await waitFor(() => expect(view.stack()).toEqual(['EnterPhoneNumber', 'verifyphonenumbercode']));
+    // Opened without arguments the member has a record already: none is made.
+    expect(api.createUser).not.toHaveBeenCalled();
   });
 
   it('shows a refusal under the field and clears it on the next try', async () => {
@@ -158,6 +164,149 @@ describe('phone-number entry', () => {
     expect(view.stack()).toEqual(['Intro', 'login', 'EnterPhoneNumber']);
     await userEvent.setup().click(screen.getByRole('button', { name: 'back' }));
     await waitFor(() => expect(view.stack()).toEqual(['Intro']));
+  });
+});
+
+describe('phone-number entry that makes the backend record', () => {
+  const kRecordEmail = 'dina@example.com';
+
+  /** Opened by the sign-in step, the verification screen or the e-mail link for a member without a record. */
+  function show() {
+    const view = renderStack({ EnterPhoneNumber: () => <EnterPhoneNumber /> }, 'login', ['Intro']);
+    act(() => {
+      void view.navigator.pushNamed('EnterPhoneNumber', new EnterPhoneNumberArguments(kRecordEmail));
+    });
+    return view;
+  }
+
+  async function next(number = '0172345678', opts?: Parameters<typeof userEvent.setup>[0]) {
+    const user = userEvent.setup(opts);
+    await user.clear(screen.getByLabelText('Phone Number'));
+    await user.type(screen.getByLabelText('Phone Number'), number);
+    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    await settle();
+    return user;
+  }
+
+  const created = (status: UserInstruction[], userErrors: Array<{ message: string }> | null = null) => ({
+    status: { status, userErrors, message: [] },
+  });
+
+  beforeEach(async () => {
+    await world.box.delete('phoneNumber');
+    await world.box.put('email', 'someone.before@example.com');
+    await world.box.put('referral', 'REF1');
+    api.checkPhoneNumberBeforeUpdate.mockResolvedValue(true);
+    api.createUser.mockResolvedValue(created([UserInstruction.login, UserInstruction.verifyPhonenumber]));
+  });
+
+  it('checks the number, makes the record with it and opens the SMS step', async () => {
+    const view = show();
+    expect(screen.getByLabelText('Phone Number')).toHaveValue('');
+    await next();
+    expect(api.checkPhoneNumberBeforeUpdate).toHaveBeenCalledWith('+60172345678');
+    expect(api.createUser).toHaveBeenCalledWith({
+      email: kRecordEmail,
+      locale: 'en_MY',
+      phoneNumber: '+60172345678',
+      referral: 'REF1',
+    });
+    expect(api.checkPhoneNumberBeforeUpdate.mock.invocationCallOrder[0]).toBeLessThan(
+      api.createUser.mock.invocationCallOrder[0]!,
+    );
+    // The SMS step and the start-up router read both from the box.
+    expect(world.box.get('phoneNumber')).toBe('+60172345678');
+    expect(world.box.get('email')).toBe(kRecordEmail);
+    await waitFor(() =>
+      expect(view.stack()).toEqual(['Intro', 'login', 'EnterPhoneNumber', 'verifyphonenumbercode']),
+    );
+  });
+
+  it('a number the backend refuses makes no record', async () => {
+    api.checkPhoneNumberBeforeUpdate.mockResolvedValue(false);
+    const view = show();
+    await next();
+    expect(screen.getByText('This phone number cannot be used.')).toBeInTheDocument();
+    expect(api.createUser).not.toHaveBeenCalled();
+    expect(view.stack().at(-1)).toBe('EnterPhoneNumber');
+  });
+
+  it.each([
+    [
+      'a user error without LOGIN',
+      () =>
+        api.createUser.mockResolvedValueOnce(
+          created([], [{ message: 'Please verify your email address first.' }]),
+        ),
+      'Please verify your email address first.',
+      0,
+    ],
+    [
+      'a missing answer',
+      () => api.createUser.mockResolvedValueOnce(null),
+      'Something went wrong. Please try again later.',
+      1,
+    ],
+    ['an operation failure', () => api.createUser.mockRejectedValueOnce(new OperationException({})), null, 0],
+  ])('after %s stays, stores nothing, and a new NEXT tries again', async (_, arrange, text, reports) => {
+    arrange();
+    const view = show();
+    const user = await next();
+    if (text) expect(await screen.findByText(text)).toBeInTheDocument();
+    else expect(api.onOperationException).toHaveBeenCalledTimes(1);
+    expect(crashMessages()).toHaveLength(reports);
+    expect(view.stack().at(-1)).toBe('EnterPhoneNumber');
+    expect(world.box.get('phoneNumber')).toBeUndefined();
+    expect(world.box.get('email')).toBe('someone.before@example.com');
+
+    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    await settle();
+    expect(api.createUser).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(view.stack().at(-1)).toBe('verifyphonenumbercode'));
+  });
+
+  it('goes on when the answer holds LOGIN beside a user error (an earlier tap made the record)', async () => {
+    api.createUser.mockResolvedValueOnce(
+      created(
+        [UserInstruction.login, UserInstruction.verifyPhonenumber],
+        [{ message: 'This email is already registered.' }],
+      ),
+    );
+    const view = show();
+    await next();
+    await waitFor(() => expect(view.stack().at(-1)).toBe('verifyphonenumbercode'));
+    expect(world.box.get('phoneNumber')).toBe('+60172345678');
+  });
+
+  it('a double tap sends one check and one record', async () => {
+    const check = deferred<boolean>();
+    api.checkPhoneNumberBeforeUpdate.mockReturnValueOnce(check.promise);
+    show();
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.type(screen.getByLabelText('Phone Number'), '0172345678');
+    await user.dblClick(screen.getByRole('button', { name: 'NEXT' }));
+    await act(async () => check.resolve(true));
+    await settle();
+    expect(api.checkPhoneNumberBeforeUpdate).toHaveBeenCalledTimes(1);
+    expect(api.createUser).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the number check', 'checkPhoneNumberBeforeUpdate'],
+    ['the record', 'createUser'],
+  ] as const)('left by the arrow while %s is on its way: opens nothing, shows nothing', async (_, call) => {
+    const pending = deferred<unknown>();
+    api[call].mockReturnValueOnce(pending.promise);
+    const view = show();
+    const user = await next();
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(view.stack()).toEqual(['Intro']));
+    await act(async () => pending.resolve(call === 'createUser' ? created([], [{ message: 'Nope' }]) : true));
+    await settle();
+    expect(view.stack()).toEqual(['Intro']);
+    expect(api.createUser).toHaveBeenCalledTimes(call === 'createUser' ? 1 : 0);
+    expect(screen.queryByText('Nope')).toBeNull();
+    expect(world.box.get('phoneNumber')).toBeUndefined();
   });
 });
 

@@ -34,6 +34,9 @@ vi.mock('../../platform/firebase_auth', () => ({
 }));
 
 import { EnterPassword } from './enter_password';
+import { EnterPhoneNumberArguments } from '../../helpers/enter_phone_number_arguments';
+
+const inDialogCount = () => screen.queryAllByRole('dialog').length;
 
 const kPassword = 'S3cret-pass ';
 
@@ -112,6 +115,8 @@ describe('sign-in password step', () => {
     const view = show();
     await logIn();
     await waitFor(() => expect(view.stack()).toEqual(['Intro', 'login', '(page)', route]));
+    // The number entry of a member the backend knows makes no record.
+    expect(view.navigator.routes.at(-1)!.settings.arguments).toBeUndefined();
     expect(events(event)).toHaveLength(1);
     if (step) expect(events(event)[0]).toMatchObject({ nolu_login_continue_create_acc_step: step });
     expect(api.sendEmailVerification).toHaveBeenCalledTimes(route === 'EmailVerification' ? 1 : 0);
@@ -119,12 +124,16 @@ describe('sign-in password step', () => {
       expect(api.sendEmailVerification).toHaveBeenCalledWith('ali@example.com');
   });
 
-  it('answers [NOT_FOUND] after a sign-in with "Opps!" and keeps the member signed in', async () => {
-    api.getUserStatus.mockResolvedValue(answer([UserInstruction.notFound]));
+  it.each([
+    ['[]', []],
+    ['[NOT_FOUND, SET_NEW_PASSWORD]', [UserInstruction.notFound, UserInstruction.setNewPassword]],
+  ])('answers %s after a sign-in with "Opps!" and keeps the member signed in', async (label, status) => {
+    api.signIn.mockResolvedValue({ user: { uid: 'u1', emailVerified: true, email: 'ali@example.com' } });
+    api.getUserStatus.mockResolvedValue(answer(status));
     const view = show();
     await logIn();
     expect(inDialog().getByText('Opps!')).toBeInTheDocument();
-    expect(crashMessages()).toEqual(['Unknown user status: [NOT_FOUND], email: ali@example.com']);
+    expect(crashMessages()).toEqual([`Unknown user status: ${label}, email: ali@example.com`]);
     expect(events('nolu_login_fail')[0]).toMatchObject({
       nolu_login_fail_reason: 'unknown_user_status',
       nolu_login_fail_step: 'enter_password',
@@ -132,24 +141,48 @@ describe('sign-in password step', () => {
     expect(view.stack()).toEqual(['Intro', 'login', '(page)', '(dialog)']);
   });
 
+  // A record the backend never made: only [NOT_FOUND] alone with a verified address asks for the
+  // number to make it; everything else keeps its road.
   it.each([
+    ['[NOT_FOUND], verified', [UserInstruction.notFound], true, 'EnterPhoneNumber', 'verify_phone_number'],
+    ['[NOT_FOUND], not verified', [UserInstruction.notFound], false, 'EmailVerification', 'verify_email'],
     [
-      'a verified address and the stored number',
-      true,
-      '+60123456789',
-      ['Intro', 'login', '(page)', 'EmailVerification'],
+      '[NOT_FOUND, VERIFY_EMAIL], not verified',
+      [UserInstruction.notFound, UserInstruction.verifyEmail],
+      false,
+      'EmailVerification',
+      'verify_email',
     ],
-    ['an unverified address', false, '+60123456789', ['Intro', 'login', '(page)', '(dialog)']],
-    ['no stored number (signed up elsewhere)', true, undefined, ['Intro', 'login', '(page)', '(dialog)']],
-  ])('[NOT_FOUND] after a sign-in with %s', async (_, emailVerified, phoneNumber, stack) => {
-    if (phoneNumber) await world.box.put('phoneNumber', phoneNumber);
-    api.signIn.mockResolvedValue({ user: { uid: 'u1', emailVerified } });
-    api.getUserStatus.mockResolvedValue(answer([UserInstruction.notFound]));
+    [
+      '[NOT_FOUND, VERIFY_EMAIL], verified',
+      [UserInstruction.notFound, UserInstruction.verifyEmail],
+      true,
+      'EmailVerification',
+      'verify_email',
+    ],
+    [
+      '[NOT_FOUND, LOGIN], verified',
+      [UserInstruction.notFound, UserInstruction.login],
+      true,
+      'EntryPoint',
+      null,
+    ],
+  ])('after a sign-in, %s goes to %s', async (_label, status, emailVerified, route, step) => {
+    // The store keeps the number a sign-up on this device typed; the record road needs none.
+    await world.box.put('phoneNumber', '+60123456789');
+    api.signIn.mockResolvedValue({ user: { uid: 'u1', emailVerified, email: 'ali@example.com' } });
+    api.getUserStatus.mockResolvedValue(answer(status));
     const view = show();
     await logIn();
-    await waitFor(() => expect(view.stack()).toEqual(stack));
-    // The record is made by the verification screen, not here.
-    expect(api.sendEmailVerification).not.toHaveBeenCalled();
+    await waitFor(() => expect(view.stack()).toEqual(['Intro', 'login', '(page)', route]));
+    const args = view.navigator.routes.at(-1)!.settings.arguments;
+    if (route === 'EnterPhoneNumber') expect(args).toEqual(new EnterPhoneNumberArguments('ali@example.com'));
+    else expect(args).toBeUndefined();
+    expect(api.sendEmailVerification).toHaveBeenCalledTimes(route === 'EmailVerification' ? 1 : 0);
+    const continued = events('nolu_login_continue_create_acc');
+    expect(continued.map((e) => e?.nolu_login_continue_create_acc_step)).toEqual(step ? [step] : []);
+    expect(crashMessages()).toEqual([]);
+    expect(inDialogCount()).toBe(0);
   });
 
   it.each([
@@ -244,7 +277,7 @@ describe('sign-in password step', () => {
   it('never puts the password into the console, a crash report or analytics', async () => {
     const con = captureConsole();
     try {
-      api.getUserStatus.mockResolvedValueOnce(answer([UserInstruction.notFound]));
+      api.getUserStatus.mockResolvedValueOnce(answer([]));
       show();
       const user = await logIn();
       await user.click(inDialog().getByRole('button', { name: 'OK' }));

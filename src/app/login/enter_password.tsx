@@ -31,7 +31,7 @@ import { handleFailure, kFailReasonOfKind } from '../../helpers/handle_failure';
 import { showUnknownUserStatusDialog } from '../../shared_widgets/message_dialog';
 import { BackArrowAppBar } from '../../shared_widgets/back_arrow_app_bar';
 import { fetchUserStatus, unknownUserStatusReport } from '../../helpers/user_status';
-import { readUserBoxText, takeUserBox } from '../../helpers/user_box';
+import { EnterPhoneNumberArguments } from '../../helpers/enter_phone_number_arguments';
 import { unfocusOnOutsideTap } from '../../shared_widgets/keyboard_focus';
 import { useMounted } from '../../platform/navigator/use_mounted';
 
@@ -80,7 +80,12 @@ export function EnterPassword({ email }: { email?: string }) {
         return;
       }
 
-      if (status.includes(UserInstruction.verifyEmail)) {
+      // No record yet although the address is verified: the member signed up on another device
+      // (or this one forgot the sign-up), so the number is asked for here and the record made.
+      const recordMissing = status.length === 1 && status[0] === UserInstruction.notFound;
+      const verified = credential.user.emailVerified === true;
+
+      if (status.includes(UserInstruction.verifyEmail) || (recordMissing && !verified)) {
         await sendEmailVerification(email);
         if (!mounted.current) return;
         setIsLoading(false);
@@ -91,27 +96,22 @@ export function EnterPassword({ email }: { email?: string }) {
         void navigator.pushNamed('EmailVerification');
       } else if (
         status.includes(UserInstruction.setPhonenumber) ||
-        status.includes(UserInstruction.verifyPhonenumber)
+        status.includes(UserInstruction.verifyPhonenumber) ||
+        recordMissing
       ) {
         setIsLoading(false);
         void AnalyticsService.instance.logLoginContinueCreateAcc(
           LoginContinueCreateAccStep.verify_phone_number,
           email,
         );
-        void navigator.pushNamed('EnterPhoneNumber');
+        void navigator.pushNamed(
+          'EnterPhoneNumber',
+          recordMissing ? new EnterPhoneNumberArguments(credential.user.email ?? email) : undefined,
+        );
       } else if (status.includes(UserInstruction.login)) {
         setIsLoading(false);
         void AnalyticsService.instance.logLoginSuccess();
         void navigator.pushNamed('EntryPoint');
-      } else if (
-        status.includes(UserInstruction.notFound) &&
-        credential.user.emailVerified &&
-        !isNullOrEmpty(readUserBoxText(takeUserBox(), 'phoneNumber'))
-      ) {
-        // The address was verified but the record was never made (its request failed): the
-        // verification screen's CHECK makes it with the number this sign-up stored.
-        setIsLoading(false);
-        void navigator.pushNamed('EmailVerification');
       } else {
         logLoginFail(email, LoginFailReason.unknown_user_status);
         void crashlytics.recordError(unknownUserStatusReport(status, email), null);
