@@ -361,7 +361,7 @@ describe('the start-up router ends', () => {
     );
     for (let i = 0; i < 8; i++) await settle();
     expect(rendered.stack()).toEqual(['EntryPoint']);
-    expect(world.analytics.calls.map((c) => c.name)).toEqual(['nolu_app_version', 'nolu_screen_size']);
+    expect(world.analytics.calls.map((c) => ('name' in c ? c.name : c.op))).toEqual(['nolu_app_version', 'nolu_screen_size']);
     expect(crash.userIds).toEqual([]);
     version.resolve(true);
     for (let i = 0; i < 8; i++) await settle();

@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { i18n, useLocale } from '../../../config/translations';
 import { kDashboardBackgroundColor, kPrimaryColor } from '../../../constants/styles';
 import { getTasksAndOpenSurveys } from '../../../graphql/get_tasks_and_open_surveys';
+import { launchFirst, takeLaunchTasks } from '../../../graphql/launch_questions';
 import { tryCast } from '../../../helpers/try_cast';
 import { box, isBoxOpen } from '../../../platform/box_store';
 import type { ScaffoldKey } from '../../../platform/snackbar';
@@ -34,7 +35,9 @@ export function Home({ rebuildCount }: TabPageProps) {
 function HomeBody({ scaffoldKey, rebuildCount }: { scaffoldKey: ScaffoldKey; rebuildCount: number }) {
   useLocale();
   const scrollController = useScrollController();
-  const { data, isLoading, reload } = useTabData(getTasksAndOpenSurveys, scaffoldKey, rebuildCount);
+  // The first load may take the list asked with the start-up questions.
+  const [loadList] = useState(() => launchFirst(takeLaunchTasks, getTasksAndOpenSurveys));
+  const { data, isLoading, reload } = useTabData(loadList, scaffoldKey, rebuildCount);
   const [referralCode] = useState(() =>
     isBoxOpen(kUserBox) ? (tryCast(box(kUserBox).get('refcode'), 'string') ?? null) : null,
   );
