@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box } from '@mui/material';
 import { i18n, useLocale } from '../../../config/translations';
 import { kDashboardBackgroundColor, kPrimaryColor } from '../../../constants/styles';
@@ -18,6 +18,7 @@ import { SurveyCardDisabled } from './home_widgets/survey_card_disabled';
 import { SurveyCardShimmer } from './home_widgets/survey_card_shimmer';
 import { TaskCard } from './home_widgets/task_card';
 import { useTabData } from './tab_data';
+import { prefetchDashboardParts } from '../dashboard_parts';
 import { TabHeader, TabSubtitle } from './tab_layout';
 import type { TabPageProps } from './tab_page';
 import { kUserBox } from '../../../helpers/user_box';
@@ -38,6 +39,9 @@ function HomeBody({ scaffoldKey, rebuildCount }: { scaffoldKey: ScaffoldKey; reb
   // The first load may take the list asked with the start-up questions.
   const [loadList] = useState(() => launchFirst(takeLaunchTasks, getTasksAndOpenSurveys));
   const { data, isLoading, reload } = useTabData(loadList, scaffoldKey, rebuildCount);
+  useEffect(() => {
+    if (!isLoading) prefetchDashboardParts();
+  }, [isLoading]);
   const [referralCode] = useState(() =>
     isBoxOpen(kUserBox) ? (tryCast(box(kUserBox).get('refcode'), 'string') ?? null) : null,
   );
