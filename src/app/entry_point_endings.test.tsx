@@ -17,6 +17,11 @@ import { getLanguageCode, setAppLocale } from '../config/translations';
 import { LinkException, OperationException, SocketException } from '../config/graphql_client';
 import { Language, UserInstruction } from '../graphql_generated/graphql_api';
 import { EntryPoint } from './entry_point';
+import {
+  resetLaunchQuestionsForTesting,
+  sendLaunchQuestions,
+  takeLaunchTasks,
+} from '../graphql/launch_questions';
 
 const api = vi.hoisted(() => ({
   validateAppVersion: vi.fn(),
@@ -24,15 +29,26 @@ const api = vi.hoisted(() => ({
   getUser: vi.fn(),
   firstUserChange: vi.fn(),
   setAuthLanguageCode: vi.fn(),
+  getTasksAndOpenSurveys: vi.fn(),
 }));
 
-vi.mock('../graphql/validate_app_version', () => ({ validateAppVersion: api.validateAppVersion }));
-vi.mock('../graphql/get_user_status', () => ({ getUserStatus: api.getUserStatus }));
+vi.mock('../graphql/validate_app_version', () => ({
+  validateAppVersion: api.validateAppVersion,
+  sendLaunchVersionCheck: () => undefined,
+}));
+vi.mock('../graphql/get_user_status', () => ({
+  getUserStatus: api.getUserStatus,
+  preloadGetUserStatus: async () => undefined,
+}));
+vi.mock('../graphql/get_tasks_and_open_surveys', () => ({
+  getTasksAndOpenSurveys: api.getTasksAndOpenSurveys,
+}));
 vi.mock('../graphql/get_user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../graphql/get_user')>()),
   getUser: api.getUser,
 }));
 vi.mock('../platform/firebase_auth', () => ({
+  authReady: async () => ({ currentUser: await api.firstUserChange() }),
   firstUserChange: api.firstUserChange,
   setAuthLanguageCode: api.setAuthLanguageCode,
 }));
@@ -128,6 +144,8 @@ beforeEach(async () => {
   api.firstUserChange.mockResolvedValue({ uid: 'firebase-uid-1' });
   api.getUserStatus.mockResolvedValue(status(UserInstruction.login));
   api.getUser.mockResolvedValue(member());
+  api.getTasksAndOpenSurveys.mockResolvedValue({ tasks: [], openSurveys: [] });
+  resetLaunchQuestionsForTesting();
 });
 
 async function startUp(): Promise<Ending> {
@@ -207,7 +225,13 @@ const cases: Record<string, Case> = {
   },
   'an update required, for a member': {
     arrange: () => api.validateAppVersion.mockResolvedValue(false),
-    expected: { screen: ['UpdateRequired'], analytics: kDevice, box: kMemberBox, crashes: [], crashUserIds: [] },
+    expected: {
+      screen: ['UpdateRequired'],
+      analytics: kDevice,
+      box: kMemberBox,
+      crashes: [],
+      crashUserIds: [],
+    },
   },
   'an update required, for a visitor': {
     stored: {},
@@ -322,6 +346,36 @@ const cases: Record<string, Case> = {
     arrange: () => api.getUser.mockResolvedValue(member({ userErrors: [{ message: 'gone', code: null }] })),
     expected: { screen: ['Intro'], analytics: [...kDevice, ...kSignedOut], box: kMemberBox, crashes: [] },
   },
+  'the status [VERIFY_EMAIL] and an account load that would not be authorised': {
+    arrange: () => {
+      api.getUserStatus.mockResolvedValue(status(UserInstruction.verifyEmail));
+      api.getUser.mockRejectedValue(notAuthorised());
+    },
+    expected: {
+      screen: ['Intro'],
+      analytics: [...kDevice, ...kSignedOut],
+      box: kMemberBox,
+      crashes: [],
+      crashUserIds: ['firebase-uid-1'],
+      logouts: 0,
+    },
+  },
+  'an update required, and a status check that would fail': {
+    arrange: () => {
+      api.validateAppVersion.mockResolvedValue(false);
+      api.getUserStatus.mockRejectedValue(notAuthorised());
+      api.getUser.mockResolvedValue(member({ account: { appLanguage: Language.ms } }));
+    },
+    expected: {
+      screen: ['UpdateRequired'],
+      analytics: kDevice,
+      box: kMemberBox,
+      crashes: [],
+      crashUserIds: [],
+      logouts: 0,
+      language: 'en',
+    },
+  },
   'no connection at all': {
     arrange: () => {
       api.validateAppVersion.mockRejectedValue(offline());
@@ -339,14 +393,18 @@ const cases: Record<string, Case> = {
   },
 };
 
+async function arrange(c: Case) {
+  for (const [k, v] of Object.entries(c.stored ?? kMemberBox)) await world.box.put(k, v);
+  if (c.boxFailures) {
+    await closeBoxStore();
+    failBoxOpening(c.boxFailures);
+  }
+  c.arrange?.();
+}
+
 describe('the start-up router ends', () => {
   it.each(Object.entries(cases))('for %s', async (_name, c) => {
-    for (const [k, v] of Object.entries(c.stored ?? kMemberBox)) await world.box.put(k, v);
-    if (c.boxFailures) {
-      await closeBoxStore();
-      failBoxOpening(c.boxFailures);
-    }
-    c.arrange?.();
+    await arrange(c);
     const ending = await startUp();
     expect(ending).toMatchObject(c.expected);
   });
@@ -361,11 +419,72 @@ describe('the start-up router ends', () => {
     );
     for (let i = 0; i < 8; i++) await settle();
     expect(rendered.stack()).toEqual(['EntryPoint']);
-    expect(world.analytics.calls.map((c) => ('name' in c ? c.name : c.op))).toEqual(['nolu_app_version', 'nolu_screen_size']);
+    expect(world.analytics.calls.map((c) => ('name' in c ? c.name : c.op))).toEqual([
+      'nolu_app_version',
+      'nolu_screen_size',
+    ]);
     expect(crash.userIds).toEqual([]);
     version.resolve(true);
     for (let i = 0; i < 8; i++) await settle();
     expect(rendered.stack()).toEqual(['Dashboard']);
     expect(crash.userIds).toEqual(['firebase-uid-1', 'NOLU42']);
+  });
+});
+
+describe('with the member questions asked at launch, the start-up router ends the same', () => {
+  it.each(Object.entries(cases))('for %s', async (_name, c) => {
+    await arrange(c);
+    sendLaunchQuestions();
+    for (let i = 0; i < 4; i++) await settle();
+    const ending = await startUp();
+    expect(ending).toMatchObject(c.expected);
+    // Each question went once at most: taken, or dropped unread.
+    expect(api.getUserStatus.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(api.getUser.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(api.getTasksAndOpenSurveys.mock.calls.length).toBeLessThanOrEqual(1);
+    // The home list is left only for the dashboard it was asked for, in the language in force.
+    const kept = takeLaunchTasks();
+    const forDashboard = ending.screen[0] === 'Dashboard' && ending.language === 'en';
+    expect(kept !== null).toBe(forDashboard && api.getTasksAndOpenSurveys.mock.calls.length === 1);
+  });
+
+  it('asks nothing early for a visitor, or for an address without a signed-in user', async () => {
+    sendLaunchQuestions();
+    for (let i = 0; i < 4; i++) await settle();
+    await world.box.put('email', kEmail);
+    api.firstUserChange.mockResolvedValue(null);
+    sendLaunchQuestions();
+    for (let i = 0; i < 4; i++) await settle();
+    expect(api.getUserStatus).not.toHaveBeenCalled();
+    expect(api.getUser).not.toHaveBeenCalled();
+    expect(api.getTasksAndOpenSurveys).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing of the early answers while a slow version check is out', async () => {
+    await world.box.put('email', kEmail);
+    const version = deferred<boolean>();
+    api.validateAppVersion.mockReturnValue(version.promise);
+    api.getUser.mockResolvedValue(member({ account: { appLanguage: Language.ms } }));
+    sendLaunchQuestions();
+    const rendered = renderStack(
+      { EntryPoint: () => <EntryPoint isRoute={(n) => kRoutes.has(n)} /> },
+      'EntryPoint',
+    );
+    for (let i = 0; i < 8; i++) await settle();
+    expect(api.getUser).toHaveBeenCalledTimes(1);
+    expect(rendered.stack()).toEqual(['EntryPoint']);
+    expect(world.analytics.calls.map((c) => ('name' in c ? c.name : c.op))).toEqual([
+      'nolu_app_version',
+      'nolu_screen_size',
+    ]);
+    expect(crash.userIds).toEqual([]);
+    expect(box('userBox').get('refcode')).toBeUndefined();
+    expect(getLanguageCode()).toBe('en');
+    version.resolve(true);
+    for (let i = 0; i < 8; i++) await settle();
+    expect(rendered.stack()).toEqual(['Dashboard']);
+    expect(crash.userIds).toEqual(['firebase-uid-1', 'NOLU42']);
+    expect(getLanguageCode()).toBe('ms');
+    expect(api.getUser).toHaveBeenCalledTimes(1);
   });
 });
