@@ -93,18 +93,22 @@ function sourceMapsBesideOutput(): Plugin {
   return {
     name: 'nolu-source-maps-beside-output',
     apply: 'build',
-    generateBundle(options, bundle) {
-      const maps = Object.keys(bundle).filter((name) => name.endsWith('.map'));
-      if (maps.length === 0 || !options.dir) return;
-      const mapsDir = `${resolve(options.dir)}-sourcemaps`;
-      rmSync(mapsDir, { recursive: true, force: true });
-      for (const name of maps) {
-        const file = bundle[name]!;
-        const target = join(mapsDir, name);
-        mkdirSync(dirname(target), { recursive: true });
-        writeFileSync(target, file.type === 'asset' ? file.source : file.code);
-        delete bundle[name];
-      }
+    // Last: the build's own import analysis still edits chunks (and their maps) in this hook.
+    generateBundle: {
+      order: 'post',
+      handler(options, bundle) {
+        const maps = Object.keys(bundle).filter((name) => name.endsWith('.map'));
+        if (maps.length === 0 || !options.dir) return;
+        const mapsDir = `${resolve(options.dir)}-sourcemaps`;
+        rmSync(mapsDir, { recursive: true, force: true });
+        for (const name of maps) {
+          const file = bundle[name]!;
+          const target = join(mapsDir, name);
+          mkdirSync(dirname(target), { recursive: true });
+          writeFileSync(target, file.type === 'asset' ? file.source : file.code);
+          delete bundle[name];
+        }
+      },
     },
   };
 }

@@ -10,6 +10,8 @@ describe('bench arguments and figures', () => {
     [[], { runs: 7, warmup: 1 }],
     [['--runs', '3'], { runs: 3, warmup: 1 }],
     [['--warmup', '0', '--runs', '1'], { runs: 1, warmup: 0 }],
+    [['--api-delay', '0'], { runs: 7, warmup: 1, apiDelayMs: 0 }],
+    [['--runs', '15', '--api-delay', '250'], { runs: 15, warmup: 1, apiDelayMs: 250 }],
   ])('parses %j', (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expected);
   });
@@ -20,6 +22,8 @@ describe('bench arguments and figures', () => {
     [['--runs']],
     [['--runs', '2.5']],
     [['--warmup', '-1']],
+    [['--api-delay', '-5']],
+    [['--api-delay']],
     [['--fast']],
   ])('refuses %j', (argv) => {
     expect(() => parseArgs(argv)).toThrow();

@@ -1,28 +1,41 @@
-// Start-up benchmark of the production build against a floor page of its own: how long a fresh
-// start takes to show the intro's LOGIN button, and how much JavaScript comes before it.
+// Start-up benchmark of the production build against floor pages of its own, on two roads:
+// - intro: a first start (nothing stored) to the intro's LOGIN button, and the JavaScript before it,
+//   against scripts/bench_floor (React, the MUI parts the intro uses and Firebase Auth with
+//   IndexedDB persistence drawing an intro-like screen);
+// - signed in: a returning member's storage restored in a fresh context, to the home tab's cards
+//   (not their placeholders), against scripts/bench_floor_signed_in (React, MUI and Firebase Auth,
+//   the stored sign-in restored, the four start-up questions sent at once, one render of a card
+//   list), with a delay added to every API request: the backend's and the auth service's look-up
+//   of the stored member (CORS preflights pass without it).
 //
-//   npx tsx scripts/bench.ts [--runs 7] [--warmup 1]
+//   npx tsx scripts/bench.ts [--runs 7] [--warmup 1] [--api-delay 100]
 //
 // Builds the app as production does (no development collector, no auth emulator) against a
-// development backend on a free port, and builds the floor page (scripts/bench_floor: React, the
-// MUI parts the intro uses and Firebase Auth with IndexedDB persistence drawing an intro-like
-// screen). Serves both gzip-compressed from the same local server code and opens them in headless
-// Chromium (390x844, a fresh browser context per run, so nothing is cached), interleaved round by
-// round, at 1x and at 4x CPU slowdown. On a phone the app is loaded from local storage, so what
-// counts is main-thread work; 4x is the figure to watch. Not a test: compare runs on one machine.
+// development backend on a free port. The auth service's host is mapped to a local HTTPS proxy in
+// front of the stack's emulator, so the production SDK restores its member as on a phone. Serves
+// the builds gzip-compressed from the same local server code and opens them in headless Chromium
+// (390x844, a fresh browser context per run, so nothing is cached), interleaved round by round, at
+// 1x and at 4x CPU slowdown. On a phone the app is loaded from local storage, so what counts is
+// main-thread work and round trips; 4x is the figure to watch. The intro road adds no delay (its
+// floor asks no API). Not a test: compare runs on one machine. Everything it writes goes into one
+// temporary folder, removed at the end.
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
 import { freePort, startDevStack } from '../dev/stack.ts';
-import { gzipSize, listFiles, startStaticServer } from './bench_server.ts';
+import { gzipSize, listFiles, startDelayProxy, startStaticServer } from './bench_server.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const kIntroTimeoutMs = 30_000;
+const kShownTimeoutMs = 30_000;
+/** The member whose launch the signed-in road measures (seeded by the development backend). */
+const kMember = { email: 'aisyah@nolu.test', password: 'Aisyah-pass-1' };
+const kAuthHosts = ['identitytoolkit.googleapis.com', 'securetoken.googleapis.com'] as const;
+export const kDefaultApiDelayMs = 100;
 const kChromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
@@ -33,21 +46,30 @@ const kChromiumArgs = [
 ];
 
 export interface BenchOptions {
-  /** Rounds per CPU rate; each round measures the app and the floor once. */
+  /** Rounds per CPU rate and road; each round measures the app and the floor once. */
   runs: number;
   warmup: number;
+  /** Added to every API request of the signed-in road; unset means kDefaultApiDelayMs. */
+  apiDelayMs?: number;
 }
+
+const kFlags = {
+  '--runs': ['runs', 1],
+  '--warmup': ['warmup', 0],
+  '--api-delay': ['apiDelayMs', 0],
+} as const;
 
 export function parseArgs(argv: readonly string[]): BenchOptions {
   const options: BenchOptions = { runs: 7, warmup: 1 };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
-    if (flag !== '--runs' && flag !== '--warmup') throw new Error(`unknown argument: ${flag}`);
+    if (flag === undefined || !Object.prototype.hasOwnProperty.call(kFlags, flag))
+      throw new Error(`unknown argument: ${flag}`);
+    const [key, min] = kFlags[flag as keyof typeof kFlags];
     const value = Number(argv[++i]);
-    const min = flag === '--runs' ? 1 : 0;
     if (!Number.isInteger(value) || value < min)
       throw new Error(`${flag} needs a whole number of at least ${min}`);
-    options[flag === '--runs' ? 'runs' : 'warmup'] = value;
+    options[key] = value;
   }
   return options;
 }
@@ -117,41 +139,67 @@ export function ratios(app: readonly number[], floor: readonly number[]): number
 
 export const times = (value: number) => `${value.toFixed(2)}x`;
 
-// Runs in the page from its first script on: notes, on the first frame it is
-// laid out, when the intro's LOGIN button is visible (time since navigation
-// start, the page's time origin).
-const kIntroProbe = `(() => {
+// Runs in the page from its first script on: notes, on the first frame it is laid out, when a
+// visible button with exactly the road's text is there (time since navigation start, the page's
+// time origin).
+export const shownProbe = (text: string) => `(() => {
   performance.setResourceTimingBufferSize(5000);
   const shown = (el) => {
-    if (el.textContent.replace(/\\s+/g, ' ').trim() !== 'LOGIN') return false;
+    if (el.textContent.replace(/\\s+/g, ' ').trim() !== ${JSON.stringify(text)}) return false;
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
   };
   const frame = () => {
     if (document.body && [...document.querySelectorAll('button, [role="button"]')].some(shown)) {
-      window.__benchIntroShownAt = performance.now();
+      window.__benchShownAt = performance.now();
     } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;
 
-export interface RunResult {
-  introMs: number;
-  jsBeforeIntro: number;
-  jsFilesBeforeIntro: number;
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** What a road waits for, and what the browser holds before the page opens. */
+export interface Road {
+  /** The button whose showing ends the measure: the intro's LOGIN, or a survey card's. */
+  button: string;
+  storageState?: StorageState;
 }
 
-export async function measureRun(browser: Browser, url: string, cpuRate = 1): Promise<RunResult> {
-  const context = await browser.newContext({
+export const kIntroRoad: Road = { button: 'LOGIN' };
+// Every survey card of the home tab has this button (the floor draws the same).
+export const kCardsButton = 'START SURVEY';
+
+export interface RunResult {
+  /** When the road's button showed. */
+  shownMs: number;
+  jsBefore: number;
+  jsFilesBefore: number;
+}
+
+async function newPhoneContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
+  return browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'en-MY',
     timezoneId: 'Asia/Kuala_Lumpur',
+    // The auth service's host is mapped to the local proxy, whose certificate is its own.
+    ignoreHTTPSErrors: true,
+    ...(storageState ? { storageState } : {}),
   });
+}
+
+export async function measureRun(
+  browser: Browser,
+  url: string,
+  cpuRate: number,
+  road: Road,
+): Promise<RunResult> {
+  const context = await newPhoneContext(browser, road.storageState);
   const errors: string[] = [];
   try {
-    await context.addInitScript({ content: kIntroProbe });
+    await context.addInitScript({ content: shownProbe(road.button) });
     const page = await context.newPage();
     if (cpuRate !== 1) {
       const cdp = await context.newCDPSession(page);
@@ -163,27 +211,25 @@ export async function measureRun(browser: Browser, url: string, cpuRate = 1): Pr
     });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
-      () => (window as { __benchIntroShownAt?: number }).__benchIntroShownAt !== undefined,
+      () => (window as { __benchShownAt?: number }).__benchShownAt !== undefined,
       null,
-      {
-        timeout: kIntroTimeoutMs,
-        polling: 50,
-      },
+      { timeout: kShownTimeoutMs, polling: 50 },
     );
     // The same button as the app's end-to-end tests look for.
     await page
-      .getByRole('button', { name: 'LOGIN', exact: true })
+      .getByRole('button', { name: road.button, exact: true })
+      .first()
       .waitFor({ state: 'visible', timeout: 5000 });
     return await page.evaluate(() => {
-      const at = (window as { __benchIntroShownAt?: number }).__benchIntroShownAt!;
+      const at = (window as { __benchShownAt?: number }).__benchShownAt!;
       // encodedBodySize: the response body as it came over the wire (gzip here).
       const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
         (e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= at,
       );
       return {
-        introMs: at,
-        jsBeforeIntro: js.reduce((sum, e) => sum + e.encodedBodySize, 0),
-        jsFilesBeforeIntro: js.length,
+        shownMs: at,
+        jsBefore: js.reduce((sum, e) => sum + e.encodedBodySize, 0),
+        jsFilesBefore: js.length,
       };
     });
   } catch (err) {
@@ -194,17 +240,127 @@ export async function measureRun(browser: Browser, url: string, cpuRate = 1): Pr
   }
 }
 
+/**
+ * A returning member's storage on each origin: the auth SDK's persisted sign-in (as it writes it
+ * after a password sign-in) and the app's stored address. The app then runs once to its cards, so
+ * the box also holds what a member's earlier launches left there.
+ */
+export async function signedInState(
+  browser: Browser,
+  authUrl: string,
+  appUrl: string,
+  floorUrl: string,
+): Promise<StorageState> {
+  const res = await fetch(
+    `${authUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...kMember, returnSecureToken: true }),
+    },
+  );
+  if (!res.ok) throw new Error(`the emulator refused the sign-in: ${await res.text()}`);
+  const signIn = (await res.json()) as {
+    localId: string;
+    idToken: string;
+    refreshToken: string;
+    expiresIn: string;
+  };
+  const now = Date.now();
+  const user = {
+    uid: signIn.localId,
+    email: kMember.email,
+    emailVerified: true,
+    isAnonymous: false,
+    providerData: [
+      {
+        providerId: 'password',
+        uid: kMember.email,
+        displayName: null,
+        email: kMember.email,
+        phoneNumber: null,
+        photoURL: null,
+      },
+    ],
+    stsTokenManager: {
+      refreshToken: signIn.refreshToken,
+      accessToken: signIn.idToken,
+      expirationTime: now + Number(signIn.expiresIn) * 1000,
+    },
+    createdAt: String(now),
+    lastLoginAt: String(now),
+    apiKey: 'demo-key',
+    appName: '[DEFAULT]',
+  };
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    for (const origin of [appUrl, floorUrl]) {
+      // A path that is a missing file: a page on the origin that runs none of its code.
+      await page.goto(`${origin}/bench-seed.txt`);
+      await page.evaluate(
+        async ({ user, email }) => {
+          localStorage.setItem('nolu.box.userBox.email', JSON.stringify(email));
+          const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const open = indexedDB.open('firebaseLocalStorageDb', 1);
+            open.onupgradeneeded = () =>
+              open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' });
+            open.onsuccess = () => resolve(open.result);
+            open.onerror = () => reject(open.error);
+          });
+          await new Promise<void>((resolve, reject) => {
+            const tx = db.transaction('firebaseLocalStorage', 'readwrite');
+            tx.objectStore('firebaseLocalStorage').put({
+              fbase_key: `firebase:authUser:${user.apiKey}:${user.appName}`,
+              value: user,
+            });
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          });
+          db.close();
+        },
+        { user, email: kMember.email },
+      );
+    }
+    await page.goto(appUrl);
+    await page
+      .getByRole('button', { name: kCardsButton, exact: true })
+      .first()
+      .waitFor({ timeout: kShownTimeoutMs });
+    // The dashboard's own box writes follow its first frame.
+    await page.waitForTimeout(1000);
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+/** A certificate for the auth service's hosts, made with the system's openssl. */
+function authCertificate(dir: string): { key: Buffer; cert: Buffer } {
+  const key = join(dir, 'auth-proxy.key');
+  const cert = join(dir, 'auth-proxy.crt');
+  execFileSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', `/CN=${kAuthHosts[0]}`]
+      .concat(['-addext', `subjectAltName=${kAuthHosts.map((h) => `DNS:${h}`).join(',')}`])
+      .concat(['-keyout', key, '-out', cert]),
+    { stdio: 'ignore' },
+  );
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
+
 function chromiumPath(): string {
   const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(path)) throw new Error(`chromium not found at ${path}: install it or set CHROMIUM_PATH`);
   return path;
 }
 
-function runBuild(
+/** Runs `vite build` as a child process, as the bench builds the app and its floors. */
+export function runBuild(
   args: readonly string[],
   outDir: string,
   env: Record<string, string | undefined>,
-  track: (c: ChildProcess | null) => void,
+  track: (c: ChildProcess | null) => void = () => {},
 ) {
   return new Promise<void>((resolve, reject) => {
     const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -231,10 +387,126 @@ function runBuild(
   });
 }
 
+export interface BenchWorkFolder {
+  dir: string;
+  appDir: string;
+  floorDir: string;
+  signedInFloorDir: string;
+  certsDir: string;
+  remove(): void;
+}
+
+/**
+ * The one folder the bench writes into: the builds (whose source maps go beside each of them, so
+ * inside it too) and the proxy's certificate. Removing it leaves nothing behind.
+ */
+export function benchWorkFolder(parent: string = tmpdir()): BenchWorkFolder {
+  const dir = mkdtempSync(join(parent, 'nolu-bench-'));
+  const certsDir = join(dir, 'certs');
+  mkdirSync(certsDir);
+  return {
+    dir,
+    appDir: join(dir, 'app'),
+    floorDir: join(dir, 'floor'),
+    signedInFloorDir: join(dir, 'floor-signed-in'),
+    certsDir,
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
 let interrupted = false;
+
+interface RoadFigures {
+  section: string;
+  summary: string;
+}
+
+/** Interleaved rounds of the app and its floor on one road, at every CPU rate. */
+async function measureRoad(
+  browser: Browser,
+  name: string,
+  what: string,
+  urls: { app: string; floor: string },
+  road: () => Promise<Road>,
+  options: BenchOptions,
+): Promise<RoadFigures[]> {
+  const out: RoadFigures[] = [];
+  for (let i = 0; i < options.warmup; i++) {
+    console.log(`${name}: warm-up ${i + 1}/${options.warmup}...`);
+    const r = await road();
+    await measureRun(browser, urls.app, 1, r);
+    await measureRun(browser, urls.floor, 1, r);
+  }
+  for (const rate of kCpuRates) {
+    const appRuns: RunResult[] = [];
+    const floorRuns: RunResult[] = [];
+    for (let round = 0; round < options.runs; round++) {
+      const r = await road();
+      // Alternating who goes first shares any drift of the machine between the two.
+      const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+      for (const which of order) {
+        const run = await measureRun(browser, urls[which], rate, r);
+        (which === 'app' ? appRuns : floorRuns).push(run);
+      }
+      const a = appRuns[round]!;
+      const f = floorRuns[round]!;
+      console.log(
+        `${name}, ${rate}x CPU, round ${round + 1}/${options.runs}: app ${ms(a.shownMs)}, floor ${ms(f.shownMs)} ` +
+          `(${times(a.shownMs / f.shownMs)})`,
+      );
+    }
+    const timeRatios = ratios(
+      appRuns.map((r) => r.shownMs),
+      floorRuns.map((r) => r.shownMs),
+    );
+    const jsRatios = ratios(
+      appRuns.map((r) => r.jsBefore),
+      floorRuns.map((r) => r.jsBefore),
+    );
+    const appShown = spread(appRuns.map((r) => r.shownMs));
+    const floorShown = spread(floorRuns.map((r) => r.shownMs));
+    const timeRatio = spread(timeRatios);
+    const jsRatio = spread(jsRatios);
+    const appJs = spread(appRuns.map((r) => r.jsBefore));
+    const floorJs = spread(floorRuns.map((r) => r.jsBefore));
+    const rows = appRuns.map((a, i) => {
+      const f = floorRuns[i]!;
+      return [
+        String(i + 1),
+        ms(a.shownMs),
+        ms(f.shownMs),
+        times(timeRatios[i]!),
+        kB(a.jsBefore),
+        kB(f.jsBefore),
+        times(jsRatios[i]!),
+      ];
+    });
+    rows.push([
+      'median',
+      ms(appShown.median),
+      ms(floorShown.median),
+      times(timeRatio.median),
+      kB(appJs.median),
+      kB(floorJs.median),
+      times(jsRatio.median),
+    ]);
+    out.push({
+      section:
+        `${name}, ${rate}x CPU\n` +
+        table(['round', `app: ${what}`, 'floor', 'ratio', 'app: JS before (gzip)', 'floor', 'ratio'], rows),
+      summary:
+        `${name}, ${rate}x CPU: ${what} at ${times(timeRatio.median)} the floor's time ` +
+        `(median of ${options.runs} per-round ratios, ${times(timeRatio.min)}-${times(timeRatio.max)}; ` +
+        `app ${ms(appShown.median)}, floor ${ms(floorShown.median)}), ` +
+        `${times(jsRatio.median)} its gzip JS before it (${kB(appJs.median)} against ${kB(floorJs.median)})`,
+    });
+  }
+  return out;
+}
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
+  const apiDelayMs = options.apiDelayMs ?? kDefaultApiDelayMs;
   const executablePath = chromiumPath();
 
   // Undone in reverse order on the way out, also on Ctrl-C or an error.
@@ -278,24 +550,36 @@ async function main(): Promise<void> {
   process.once('SIGHUP', onSignal);
 
   try {
-    const appDir = mkdtempSync(join(tmpdir(), 'nolu-bench-'));
-    cleanups.push(() => rmSync(appDir, { recursive: true, force: true }));
-    const floorDir = mkdtempSync(join(tmpdir(), 'nolu-bench-floor-'));
-    cleanups.push(() => rmSync(floorDir, { recursive: true, force: true }));
+    const work = benchWorkFolder();
+    cleanups.push(() => work.remove());
+    const { appDir, floorDir, signedInFloorDir, certsDir } = work;
 
     console.log('Starting the development backend...');
     const stack = await hold(startDevStack({ authPort: 0, backendPort: 0, quiet: true }), (s) => s.stop());
+    const api = await hold(
+      startDelayProxy({ target: (path) => `${stack.backendUrl}${path}`, delayMs: 0 }),
+      (p) => p.close(),
+    );
+    const authApi = await hold(
+      startDelayProxy({
+        target: (path, host) => `${stack.authUrl}/${host.replace(/:\d+$/, '')}${path}`,
+        delayMs: 0,
+        tls: authCertificate(certsDir),
+      }),
+      (p) => p.close(),
+    );
+    const graphqlUrl = `${api.url}/graphql`;
 
     // The server's address goes into the build (the e-mail link lands on it).
     const port = await hold(freePort(), () => {});
     const appUrl = `http://127.0.0.1:${port}`;
-    console.log('Building the app as production does, and the floor page...');
+    console.log('Building the app as production does, and the floor pages...');
     const t0 = performance.now();
     await runBuild(
       [],
       appDir,
       {
-        API_DOMAIN: stack.graphqlUrl,
+        API_DOMAIN: graphqlUrl,
         EMAIL_LINK: `${appUrl}/landing/`,
         LOCAL_BUILD: '1',
         // What production leaves unset: no development collector, no auth emulator.
@@ -310,18 +594,33 @@ async function main(): Promise<void> {
       {},
       (c) => (building = c),
     );
+    await runBuild(
+      ['--config', join('scripts', 'bench_floor_signed_in', 'vite.config.ts')],
+      signedInFloorDir,
+      { VITE_BENCH_API_URL: graphqlUrl },
+      (c) => (building = c),
+    );
     const buildSeconds = (performance.now() - t0) / 1000;
     const appBuild = { ...buildJsSizes(appDir), entryGzip: entryJsGzip(appDir) };
     const floorBuild = { ...buildJsSizes(floorDir), entryGzip: entryJsGzip(floorDir) };
+    const signedInFloorBuild = {
+      ...buildJsSizes(signedInFloorDir),
+      entryGzip: entryJsGzip(signedInFloorDir),
+    };
 
     const app = await hold(startStaticServer(appDir, port), (s) => s.close());
     const floor = await hold(startStaticServer(floorDir), (s) => s.close());
+    const signedInFloor = await hold(startStaticServer(signedInFloorDir), (s) => s.close());
 
     // Our own signal handlers close the browser: Playwright's would exit before the stack is stopped.
+    const authPort = new URL(authApi.url).port;
     const browser = await hold(
       chromium.launch({
         executablePath,
-        args: kChromiumArgs,
+        args: [
+          ...kChromiumArgs,
+          `--host-resolver-rules=${kAuthHosts.map((h) => `MAP ${h} 127.0.0.1:${authPort}`).join(',')}`,
+        ],
         handleSIGINT: false,
         handleSIGTERM: false,
         handleSIGHUP: false,
@@ -330,98 +629,62 @@ async function main(): Promise<void> {
     );
     const version = browser.version();
 
-    for (let i = 0; i < options.warmup; i++) {
-      console.log(`Warm-up ${i + 1}/${options.warmup}...`);
-      await measureRun(browser, app.url);
-      await measureRun(browser, floor.url);
-    }
+    const setDelay = (delayMs: number) => {
+      api.delayMs = delayMs;
+      authApi.delayMs = delayMs;
+    };
+    setDelay(0);
+    const intro = await measureRoad(
+      browser,
+      'intro',
+      'LOGIN shown',
+      { app: app.url, floor: floor.url },
+      async () => kIntroRoad,
+      options,
+    );
 
-    const sections: string[] = [];
-    const summary: string[] = [];
-    for (const rate of kCpuRates) {
-      const appRuns: RunResult[] = [];
-      const floorRuns: RunResult[] = [];
-      for (let round = 0; round < options.runs; round++) {
-        // Alternating who goes first shares any drift of the machine between the two.
-        const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
-        for (const which of order) {
-          const r = await measureRun(browser, which === 'app' ? app.url : floor.url, rate);
-          (which === 'app' ? appRuns : floorRuns).push(r);
-        }
-        const a = appRuns[round]!;
-        const f = floorRuns[round]!;
-        console.log(
-          `${rate}x CPU, round ${round + 1}/${options.runs}: app ${ms(a.introMs)}, floor ${ms(f.introMs)} ` +
-            `(${times(a.introMs / f.introMs)})`,
-        );
-      }
-      const timeRatios = ratios(
-        appRuns.map((r) => r.introMs),
-        floorRuns.map((r) => r.introMs),
-      );
-      const jsRatios = ratios(
-        appRuns.map((r) => r.jsBeforeIntro),
-        floorRuns.map((r) => r.jsBeforeIntro),
-      );
-      const appIntro = spread(appRuns.map((r) => r.introMs));
-      const floorIntro = spread(floorRuns.map((r) => r.introMs));
-      const timeRatio = spread(timeRatios);
-      const jsRatio = spread(jsRatios);
-      const appJs = spread(appRuns.map((r) => r.jsBeforeIntro));
-      const floorJs = spread(floorRuns.map((r) => r.jsBeforeIntro));
-      const rows = appRuns.map((a, i) => {
-        const f = floorRuns[i]!;
-        return [
-          String(i + 1),
-          ms(a.introMs),
-          ms(f.introMs),
-          times(timeRatios[i]!),
-          kB(a.jsBeforeIntro),
-          kB(f.jsBeforeIntro),
-          times(jsRatios[i]!),
-        ];
-      });
-      rows.push([
-        'median',
-        ms(appIntro.median),
-        ms(floorIntro.median),
-        times(timeRatio.median),
-        kB(appJs.median),
-        kB(floorJs.median),
-        times(jsRatio.median),
-      ]);
-      sections.push(
-        `${rate}x CPU\n` +
-          table(
-            ['round', 'app: LOGIN shown', 'floor', 'ratio', 'app: JS before (gzip)', 'floor', 'ratio'],
-            rows,
-          ),
-      );
-      summary.push(
-        `${rate}x CPU: LOGIN shown at ${times(timeRatio.median)} the floor's time ` +
-          `(median of ${options.runs} per-round ratios, ${times(timeRatio.min)}-${times(timeRatio.max)}; ` +
-          `app ${ms(appIntro.median)}, floor ${ms(floorIntro.median)}), ` +
-          `${times(jsRatio.median)} its gzip JS before it (${kB(appJs.median)} against ${kB(floorJs.median)})`,
-      );
-    }
+    // A fresh sign-in for each round, so no round meets an expired token.
+    const signedInRoad = async (): Promise<Road> => {
+      setDelay(0);
+      const storageState = await signedInState(browser, stack.authUrl, app.url, signedInFloor.url);
+      setDelay(apiDelayMs);
+      return { button: kCardsButton, storageState };
+    };
+    const signedIn = await measureRoad(
+      browser,
+      'signed in',
+      'cards shown',
+      { app: app.url, floor: signedInFloor.url },
+      signedInRoad,
+      options,
+    );
 
     console.log(`
-Start-up of the production build against the floor page: Chromium ${version} headless, 390x844,
-fresh context per run, the same local gzip server for both, no network throttling; ${options.runs}
-interleaved rounds per CPU rate after ${options.warmup} warm-up. Built in ${buildSeconds.toFixed(1)} s.
+Start-up of the production build against its floor pages: Chromium ${version} headless, 390x844,
+fresh context per run, the same local gzip server for every page, no network throttling; ${options.runs}
+interleaved rounds per CPU rate and road after ${options.warmup} warm-up. The signed-in road adds
+${apiDelayMs} ms to every API request (the backend's and the auth service's), the intro road none.
+Built in ${buildSeconds.toFixed(1)} s.
 
 ${table(
   ['build', 'JS files', 'raw', 'gzip', 'entry chunk (gzip)'],
   [
     ['app', String(appBuild.files), kB(appBuild.raw), kB(appBuild.gzip), kB(appBuild.entryGzip)],
     ['floor', String(floorBuild.files), kB(floorBuild.raw), kB(floorBuild.gzip), kB(floorBuild.entryGzip)],
+    [
+      'signed-in floor',
+      String(signedInFloorBuild.files),
+      kB(signedInFloorBuild.raw),
+      kB(signedInFloorBuild.gzip),
+      kB(signedInFloorBuild.entryGzip),
+    ],
   ],
 )}
 
-${sections.join('\n\n')}
+${[...intro, ...signedIn].map((r) => r.section).join('\n\n')}
 
 Summary:
-${summary.map((line) => `- ${line}`).join('\n')}
+${[...intro, ...signedIn].map((r) => `- ${r.summary}`).join('\n')}
 - app entry chunk ${kB(appBuild.entryGzip)} gzip; ${kB(appBuild.gzip)} gzip JS in the whole build (${appBuild.files} files).`);
   } finally {
     await cleanUp();

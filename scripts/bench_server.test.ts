@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { buildJsSizes } from './bench.ts';
-import { gzipSize, startStaticServer, type StaticServer } from './bench_server.ts';
+import { gzipSize, startDelayProxy, startStaticServer, type StaticServer } from './bench_server.ts';
 
 // Raw requests: fetch would decompress and hide what came over the wire.
 function get(url: string, headers: Record<string, string> = {}) {
@@ -81,5 +81,71 @@ describe('bench static server', () => {
 
   it('counts only the JavaScript of a build, not its source maps', () => {
     expect(buildJsSizes(dir)).toEqual({ files: 1, raw: js.length, gzip: gzipSize(Buffer.from(js)) });
+  });
+});
+
+describe('bench delay proxy', () => {
+  let upstream: http.Server;
+  let upstreamUrl: string;
+  const seen: Array<{ method: string; url: string; auth: string | undefined; body: string }> = [];
+
+  beforeAll(async () => {
+    upstream = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString()));
+      req.on('end', () => {
+        seen.push({ method: req.method!, url: req.url!, auth: req.headers.authorization, body });
+        res.writeHead(req.method === 'OPTIONS' ? 204 : 200, {
+          'Content-Type': 'application/json',
+          'X-Up': '1',
+        });
+        res.end(req.method === 'OPTIONS' ? undefined : JSON.stringify({ echoed: body }));
+      });
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    upstreamUrl = `http://127.0.0.1:${(upstream.address() as { port: number }).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => upstream.close(() => resolve())));
+
+  it('holds each request for its delay, passes it on whole and answers as the target did; preflights pass at once', async () => {
+    const proxy = await startDelayProxy({ target: (path) => `${upstreamUrl}/api${path}`, delayMs: 150 });
+    try {
+      seen.length = 0;
+      let t0 = performance.now();
+      const res = await fetch(`${proxy.url}/graphql?x=1`, {
+        method: 'POST',
+        headers: { Authorization: 'token-1', 'Content-Type': 'application/json' },
+        body: '{"operationName":"getUser"}',
+      });
+      expect(performance.now() - t0).toBeGreaterThanOrEqual(145);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('x-up')).toBe('1');
+      expect(await res.json()).toEqual({ echoed: '{"operationName":"getUser"}' });
+      expect(seen).toEqual([
+        { method: 'POST', url: '/api/graphql?x=1', auth: 'token-1', body: '{"operationName":"getUser"}' },
+      ]);
+
+      t0 = performance.now();
+      const preflight = await fetch(`${proxy.url}/graphql`, { method: 'OPTIONS' });
+      expect(preflight.status).toBe(204);
+      expect(performance.now() - t0).toBeLessThan(100);
+
+      // The road sets the delay between rounds.
+      proxy.delayMs = 0;
+      t0 = performance.now();
+      await (await fetch(`${proxy.url}/graphql`, { method: 'POST', body: '{}' })).text();
+      expect(performance.now() - t0).toBeLessThan(100);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it('answers 502 when the target cannot be reached', async () => {
+    const proxy = await startDelayProxy({ target: () => 'http://127.0.0.1:1/', delayMs: 0 });
+    try {
+      expect((await fetch(`${proxy.url}/graphql`, { method: 'POST', body: '{}' })).status).toBe(502);
+    } finally {
+      await proxy.close();
+    }
   });
 });

@@ -2,10 +2,12 @@
 // .js/.css/.html/.json/.svg gzip-compressed when the browser accepts it, with a
 // Content-Length, and index.html for any path that is not a file (the app
 // routes in the browser). Files are read and compressed once at start, so the
-// server costs the same on every run of the benchmark.
+// server costs the same on every run of the benchmark. And a proxy that adds a
+// fixed wait to every API request.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { extname, join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -138,4 +140,69 @@ export async function startStaticServer(dir: string, port = 0): Promise<StaticSe
         server.close(() => resolve());
       })),
   };
+}
+
+export interface DelayProxy {
+  url: string;
+  /** The wait before each request is passed on; changeable between rounds. */
+  delayMs: number;
+  close(): Promise<void>;
+}
+
+export interface DelayProxyOptions {
+  /** Where a request goes: the address it is passed on to, given its path and query and its Host. */
+  target: (path: string, host: string) => string;
+  delayMs: number;
+  /** Serves HTTPS with this key and certificate (a host the browser maps here). */
+  tls?: { key: Buffer; cert: Buffer };
+}
+
+/**
+ * Passes every request on to its target after a fixed wait, as a slower network would, and sends
+ * the answer back as it came. CORS preflights pass at once: the wait is per API request.
+ */
+export async function startDelayProxy(opts: DelayProxyOptions): Promise<DelayProxy> {
+  const agent = new http.Agent({ keepAlive: true });
+  const handler: http.RequestListener = (req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      setTimeout(() => {
+        const target = new URL(opts.target(req.url ?? '/', String(req.headers.host ?? '')));
+        const headers = { ...req.headers, host: target.host };
+        const upstream = http.request(target, { method: req.method, headers, agent }, (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        });
+        upstream.on('error', () => {
+          if (!res.headersSent) res.writeHead(502);
+          res.end();
+        });
+        upstream.end(Buffer.concat(chunks));
+      }, req.method === 'OPTIONS' ? 0 : proxy.delayMs);
+    });
+  };
+  const server = opts.tls
+    ? https.createServer({ key: opts.tls.key, cert: opts.tls.cert }, handler)
+    : http.createServer(handler);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  let closed: Promise<void> | null = null;
+  const proxy: DelayProxy = {
+    url: `${opts.tls ? 'https' : 'http'}://127.0.0.1:${port}`,
+    delayMs: opts.delayMs,
+    close: () =>
+      (closed ??= new Promise<void>((resolve) => {
+        agent.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      })),
+  };
+  return proxy;
 }

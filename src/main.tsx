@@ -10,7 +10,8 @@ import { setLogoutHandler } from './helpers/logout_port';
 import { MyApp } from './flavours/main_production';
 import { emailLinkSettingProblem, kEmailLink } from './constants/app';
 import { renderAfter } from './helpers/render_after';
-import { sendLaunchVersionCheck } from './graphql/validate_app_version';
+import { sendLaunchQuestions } from './graphql/launch_questions';
+import { isLazyRouteBuilder } from './platform/navigator/lazy_route';
 
 // If reading the stored sign-in hangs, the app still draws (and starts its start-up router) after this.
 const kFirstRenderCapMs = 500;
@@ -38,8 +39,12 @@ export function main(): void {
   window.addEventListener('unhandledrejection', (event) => reportUncaught(event.reason));
   getAnalyticsClient().setCollectionEnabled(true).catch(logFailure);
   installFirebaseAuthPorts();
-  // Start-up's first question to the backend; its answer is awaited once the splash is up.
-  sendLaunchVersionCheck();
+  // Start-up's questions to the backend, each as soon as it can be asked; the start-up router takes
+  // their answers in its own order. Once a signed-in member's are out, the dashboard's code loads.
+  sendLaunchQuestions(() => {
+    const dashboard = MyApp.routes.Dashboard;
+    if (isLazyRouteBuilder(dashboard)) dashboard.load().catch(() => undefined);
+  });
   // The logout sequence loads when it first runs: no first screen needs it.
   setLogoutHandler(async (context, deletePushToken) => {
     const { logout } = await import('./helpers/logout');

@@ -7,6 +7,12 @@ import { onOperationException } from '../helpers/on_operation_exception';
 import { validateAppVersion } from '../graphql/validate_app_version';
 import { getUserStatus } from '../graphql/get_user_status';
 import { getUser, getUserAppLanguage } from '../graphql/get_user';
+import {
+  beginRouterPass,
+  endLaunchQuestions,
+  takeLaunchUser,
+  takeLaunchUserStatus,
+} from '../graphql/launch_questions';
 import { UserInstruction } from '../graphql_generated/graphql_api';
 import { crashlytics } from '../platform/crashlytics';
 import { closeBoxStore, deleteBoxFromDisk, initBoxStore, openBox, type Box } from '../platform/box_store';
@@ -35,6 +41,8 @@ function recordOnly(call: Promise<unknown>): void {
 /** Works out the first screen: update, storage error, intro, a resumed onboarding step or the dashboard. */
 export class StartupRouter {
   box: Box | null = null;
+  /** The signed-in member found by the sign-in check. */
+  private uid: string | null = null;
 
   constructor(
     private readonly context: BuildContext,
@@ -42,6 +50,14 @@ export class StartupRouter {
   ) {}
 
   async initApp(): Promise<string> {
+    beginRouterPass();
+    const route = await this.firstRoute();
+    // What was asked at launch and not taken is dropped; the home list waits for the dashboard.
+    endLaunchQuestions({ dashboardOf: route === 'Dashboard' ? this.uid : null });
+    return route;
+  }
+
+  private async firstRoute(): Promise<string> {
     recordOnly(AnalyticsService.instance.setDeviceProperties(this.context));
     if (await this.checkIfUpdateRequired()) return 'UpdateRequired';
     if (!(await this.initStorage())) return 'StorageErrorScreen';
@@ -94,8 +110,9 @@ export class StartupRouter {
       if (email === undefined || email === null) return false;
       const user = await firstUserChange();
       if (!user) return false;
+      this.uid = user.uid;
       recordOnly(crashlytics.setUserIdentifier(user.uid));
-      const status = await getUserStatus(email);
+      const status = await (takeLaunchUserStatus(email) ?? getUserStatus(email));
       if (!status) throw new TypeError('getUserStatus gave no answer');
       const list = status.status;
       return list.length === 1 && list[0] === UserInstruction.login;
@@ -107,7 +124,7 @@ export class StartupRouter {
 
   async initUser(): Promise<boolean> {
     try {
-      const user = await getUser();
+      const user = await ((this.uid !== null ? takeLaunchUser(this.uid) : null) ?? getUser());
       if (!user || (user.userErrors?.length ?? 0) > 0) return false;
       const refcode = user.profile?.refcode;
       if (refcode !== undefined && refcode !== null) {

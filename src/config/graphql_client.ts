@@ -134,12 +134,24 @@ function redactText(text: string, secrets: readonly string[]): string {
 
 // ---------------------------------------------------------------- ports
 
-let idTokenProvider: () => Promise<string | null> = async () => null;
+/**
+ * How to get the signed-in member's ID token (null when signed out). `waitForSignIn` false: the
+ * member signed in at this moment, without waiting for a stored sign-in still being read.
+ */
+export type IdTokenProvider = (opts?: { waitForSignIn: boolean }) => Promise<string | null>;
 
-/** The Firebase module hands over how to get the signed-in member's ID token (null when signed out). */
-export function setIdTokenProvider(fn: (() => Promise<string | null>) | null): void {
+let idTokenProvider: IdTokenProvider = async () => null;
+
+/** The Firebase module hands over how to get the signed-in member's ID token. */
+export function setIdTokenProvider(fn: IdTokenProvider | null): void {
   idTokenProvider = fn ?? (async () => null);
 }
+
+/**
+ * The request context of an operation that needs no member: it goes as soon as it is asked, with
+ * the empty "Authorization" while a stored sign-in is still being read.
+ */
+export const kNoMemberNeeded: Readonly<Record<string, unknown>> = Object.freeze({ waitForSignIn: false });
 
 // ---------------------------------------------------------------- links
 
@@ -182,7 +194,7 @@ export function chainLinks(links: readonly Link[]): NextLink {
 export class HeadersLink implements Link {
   /** Replaces the request's header entry by exactly the two headers of the backend. */
   async request(operation: Operation, forward: NextLink): Promise<LinkResult> {
-    const token = await idTokenProvider();
+    const token = await idTokenProvider({ waitForSignIn: operation.context.waitForSignIn !== false });
     return forward({
       ...operation,
       context: {
@@ -398,13 +410,16 @@ export interface GraphQLOperation<R> {
  * of the client, the operation failure thrown unchanged, otherwise the answer read by the
  * operation's own reader (whose failure is an ordinary error).
  */
-export async function sendOperation<R>(operation: GraphQLOperation<R>): Promise<R> {
+export async function sendOperation<R>(
+  operation: GraphQLOperation<R>,
+  context: Readonly<Record<string, unknown>> = {},
+): Promise<R> {
   const client = getGraphQLClient();
   const request: OperationRequest = {
     document: operation.document,
     variables: operation.getVariablesMap(),
     operationName: operation.operationName,
-    context: {},
+    context: { ...context },
   };
   const result =
     operation.operationType === 'mutation' ? await client.mutate(request) : await client.query(request);

@@ -5,6 +5,9 @@ import { Language, type GetUser$Query$User } from '../graphql_generated/graphql_
 // Loaded on first use: a visitor's first screen never asks.
 const loadOperation = loadOnce(() => import('../graphql_generated/operations/get_user'));
 
+/** Fetches the operation's code ahead of the first call. */
+export const preloadGetUser = (): Promise<unknown> => loadOperation();
+
 /** The signed-in member's profile, account language and referral code. */
 export async function getUser(): Promise<GetUser$Query$User | null> {
   const { GetUserQuery } = await loadOperation();

@@ -9,6 +9,9 @@ import type {
 // Loaded on first use: a visitor's first screen never asks.
 const loadOperation = loadOnce(() => import('../graphql_generated/operations/get_user_status'));
 
+/** Fetches the operation's code ahead of the first call. */
+export const preloadGetUserStatus = (): Promise<unknown> => loadOperation();
+
 /** What the backend knows about an address (and number), and what the app must do next. */
 export async function getUserStatus(
   email: string | null | undefined,

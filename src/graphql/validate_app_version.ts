@@ -1,4 +1,4 @@
-import { sendOperation } from '../config/graphql_client';
+import { kNoMemberNeeded, sendOperation } from '../config/graphql_client';
 import {
   OsType,
   ValidateAppVersionArguments,
@@ -11,7 +11,8 @@ let launchCheck: Promise<boolean | null> | null = null;
 
 /**
  * Sends the check as the app launches, so its round trip runs while the first screen is drawn;
- * the next `validateAppVersion()` takes this answer in place of asking again.
+ * the next `validateAppVersion()` takes this answer in place of asking again. It needs no member,
+ * so it does not wait for a stored sign-in to be read.
  */
 export function sendLaunchVersionCheck(): void {
   const check = askBackend();
@@ -31,7 +32,7 @@ async function askBackend(): Promise<boolean | null> {
   const version = await _getAppVersion();
   const os = _getOsType();
   const query = new ValidateAppVersionQuery({ variables: new ValidateAppVersionArguments({ version, os }) });
-  return (await sendOperation(query)).validateAppVersion;
+  return (await sendOperation(query, kNoMemberNeeded)).validateAppVersion;
 }
 
 /** Android, iOS, or `unknownValue` anywhere else (the browser build). */

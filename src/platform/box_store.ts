@@ -256,6 +256,17 @@ export function openBox(name: string): Promise<Box> {
   return p;
 }
 
+/**
+ * One stored value, read without opening the box (which its opener does, with its own handling of
+ * a failure): from memory when the box is open, else from storage.
+ */
+export async function peekBoxValue(name: string, key: string): Promise<unknown> {
+  const open = boxes.get(name);
+  if (open) return open.get(key);
+  const text = (await currentStorage().load(name)).get(key);
+  return text === undefined ? undefined : decodeValue(text);
+}
+
 /** An open box; throws when it was not opened first. */
 export function box(name: string): Box {
   const b = boxes.get(name);

@@ -128,9 +128,14 @@ async function requireUser(): Promise<User> {
   return user;
 }
 
-/** The raw ID token of the signed-in user, or null when signed out. */
-export async function getIdToken(): Promise<string | null> {
-  const user = await getCurrentUser();
+/**
+ * The raw ID token of the signed-in user, or null when signed out. Without `waitForSignIn`, the
+ * user signed in right now: null while the stored sign-in is still being read.
+ */
+export async function getIdToken(
+  opts: { waitForSignIn: boolean } = { waitForSignIn: true },
+): Promise<string | null> {
+  const user = opts.waitForSignIn ? await getCurrentUser() : getFirebaseAuth().currentUser;
   return user ? user.getIdToken() : null;
 }
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { i18n, lookupText, setAppLocale } from '../config/translations';
 import { HowItWorksTextButton } from './how_it_works_text_button';
@@ -32,7 +32,8 @@ describe('HowItWorksTextButton', () => {
       { name: 'Dashboard' },
     );
     await user.click(screen.getByRole('button', { name: 'HOW IT WORKS?' }));
-    expect(nav.stack()).toEqual(['Dashboard', '(page)']);
+    // The help centre's code loads on the first tap.
+    await waitFor(() => expect(nav.stack()).toEqual(['Dashboard', '(page)']));
     expect(screen.getByRole('heading', { name: 'Nolu Strikes' })).toBeInTheDocument();
     expect(screen.getByTitle('Nolu Strikes')).toHaveAttribute(
       'src',

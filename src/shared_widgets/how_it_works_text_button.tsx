@@ -1,7 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { i18n, useLocale } from '../config/translations';
-import { pageRoute, useNavigator } from '../platform/navigator/navigator';
-import { HelpCentre } from '../app/help_centre';
+import { useBuildContext } from '../platform/navigator/navigator';
+import { pushLoaded } from '../platform/navigator/push_loaded';
+import { loadHelpCentre } from '../app/load_help_centre';
 import { kPrimaryTextColor } from './accessible_colors';
 
 export interface HowItWorksTextButtonProps {
@@ -14,10 +15,15 @@ export interface HowItWorksTextButtonProps {
 /** The inline help link of the tab subtitles; opens the help centre as an ordinary page. */
 export function HowItWorksTextButton({ title, url }: HowItWorksTextButtonProps) {
   useLocale();
-  const navigator = useNavigator();
+  const context = useBuildContext();
   return (
     <ButtonBase
-      onClick={() => void navigator.push(pageRoute(() => <HelpCentre title={title} url={url} />))}
+      onClick={() =>
+        void pushLoaded(context, async () => {
+          const { HelpCentre } = await loadHelpCentre();
+          return () => <HelpCentre title={title} url={url} />;
+        })
+      }
       sx={{
         display: 'inline',
         verticalAlign: 'baseline',

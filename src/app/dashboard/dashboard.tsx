@@ -31,19 +31,54 @@ import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { DashboardTab, kDashboardTabs } from './dashboard_tab';
 import { NavigationBar } from './navigation_bar';
 import { Home } from './pages/home';
-import { Rewards } from './pages/rewards';
-import { Settings } from './pages/settings';
 import { showNotificationPermissionRedirectDialog } from './pages/settings_widgets/notification_permission_redirect_dialog';
-import { SurveyHistory } from './pages/survey_history';
+import { TabPlaceholder } from './pages/tab_placeholder';
 import type { TabPageProps } from './pages/tab_page';
 import { kUserBox } from '../../helpers/user_box';
+import { loadRewards, loadSettings, loadSurveyHistory } from './dashboard_parts';
 
-const pages: Record<DashboardTab, ComponentType<TabPageProps>> = {
-  home: Home,
-  rewards: Rewards,
-  surveyHistory: SurveyHistory,
-  settings: Settings,
+/** A tab page whose code is loaded on first show, with the English key of its title. */
+interface LoadedTab {
+  title: string;
+  load: () => Promise<ComponentType<TabPageProps>>;
+}
+
+// Only the home tab's code is on the road to the first cards.
+const loadedTabs: Record<Exclude<DashboardTab, 'home'>, LoadedTab> = {
+  rewards: { title: 'Rewards', load: async () => (await loadRewards()).Rewards },
+  surveyHistory: { title: 'Survey History', load: async () => (await loadSurveyHistory()).SurveyHistory },
+  settings: { title: 'Settings', load: async () => (await loadSettings()).Settings },
 };
+
+const loadedPages = new Map<DashboardTab, ComponentType<TabPageProps>>();
+
+/**
+ * The tab's page once its code is here, its placeholder until then. A failed load is tried again
+ * the next time the tab is shown.
+ */
+function LoadedTabPage({ tab, spec, ...props }: TabPageProps & { tab: DashboardTab; spec: LoadedTab }) {
+  useLocale();
+  const [Page, setPage] = useState<ComponentType<TabPageProps> | null>(() => loadedPages.get(tab) ?? null);
+  const { shown } = props;
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  useEffect(() => {
+    if (Page || !shown) return;
+    spec.load().then(
+      (page) => {
+        loadedPages.set(tab, page);
+        if (live.current) setPage(() => page);
+      },
+      (error: unknown) => console.log('A tab failed to load:', String(error)),
+    );
+  }, [Page, shown, tab, spec]);
+  return Page ? <Page {...props} /> : <TabPlaceholder title={i18n(spec.title)} />;
+}
 
 const screenNames: Record<DashboardTab, AnalyticsScreenName> = {
   home: AnalyticsScreenName.dashboard_home,
@@ -205,7 +240,6 @@ export function Dashboard({ initialTab }: { initialTab: DashboardTab }) {
     >
       {kDashboardTabs.map((tab) => {
         if (!built.has(tab)) return null;
-        const Page = pages[tab];
         const shown = tab === currentTab;
         return (
           <div
@@ -216,7 +250,11 @@ export function Dashboard({ initialTab }: { initialTab: DashboardTab }) {
             aria-hidden={!shown || undefined}
             style={shown ? tabStyle : hiddenTabStyle}
           >
-            <Page shown={shown} rebuildCount={rebuildCount} />
+            {tab === 'home' ? (
+              <Home shown={shown} rebuildCount={rebuildCount} />
+            ) : (
+              <LoadedTabPage tab={tab} spec={loadedTabs[tab]} shown={shown} rebuildCount={rebuildCount} />
+            )}
           </div>
         );
       })}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setAppLocale } from '../../config/translations';
@@ -14,6 +14,7 @@ import { MessagingService } from '../../services/messaging_service';
 import { rewardsAndHistory } from '../../test/rewards_fixtures';
 import { setUpSignInWorld, settle } from '../../test/signin_harness';
 import { WidgetFrame } from '../../test/widgets_render';
+import { loadRewards, loadSettings, loadSurveyHistory } from './dashboard_parts';
 
 // Every query a dashboard sends, in order; the tabs, the messaging service and the stack are real.
 const api = vi.hoisted(() => ({ sent: [] as string[] }));
@@ -106,6 +107,11 @@ const surveyPush = {
 };
 
 describe('a rebuild with two dashboards on the stack', () => {
+  // The tabs' code is here before the taps, as once the first cards are drawn.
+  beforeAll(async () => {
+    await Promise.all([loadRewards(), loadSurveyHistory(), loadSettings()]);
+  });
+
   it('a survey push in front reloads only the tabs of the dashboard that configured the service', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await twoDashboards();

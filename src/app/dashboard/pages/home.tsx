@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box } from '@mui/material';
 import { i18n, useLocale } from '../../../config/translations';
 import { kDashboardBackgroundColor, kPrimaryColor } from '../../../constants/styles';
 import { getTasksAndOpenSurveys } from '../../../graphql/get_tasks_and_open_surveys';
+import { launchFirst, takeLaunchTasks } from '../../../graphql/launch_questions';
 import { tryCast } from '../../../helpers/try_cast';
 import { box, isBoxOpen } from '../../../platform/box_store';
 import type { ScaffoldKey } from '../../../platform/snackbar';
@@ -17,6 +18,7 @@ import { SurveyCardDisabled } from './home_widgets/survey_card_disabled';
 import { SurveyCardShimmer } from './home_widgets/survey_card_shimmer';
 import { TaskCard } from './home_widgets/task_card';
 import { useTabData } from './tab_data';
+import { prefetchDashboardParts } from '../dashboard_parts';
 import { TabHeader, TabSubtitle } from './tab_layout';
 import type { TabPageProps } from './tab_page';
 import { kUserBox } from '../../../helpers/user_box';
@@ -34,7 +36,12 @@ export function Home({ rebuildCount }: TabPageProps) {
 function HomeBody({ scaffoldKey, rebuildCount }: { scaffoldKey: ScaffoldKey; rebuildCount: number }) {
   useLocale();
   const scrollController = useScrollController();
-  const { data, isLoading, reload } = useTabData(getTasksAndOpenSurveys, scaffoldKey, rebuildCount);
+  // The first load may take the list asked with the start-up questions.
+  const [loadList] = useState(() => launchFirst(takeLaunchTasks, getTasksAndOpenSurveys));
+  const { data, isLoading, reload } = useTabData(loadList, scaffoldKey, rebuildCount);
+  useEffect(() => {
+    if (!isLoading) prefetchDashboardParts();
+  }, [isLoading]);
   const [referralCode] = useState(() =>
     isBoxOpen(kUserBox) ? (tryCast(box(kUserBox).get('refcode'), 'string') ?? null) : null,
   );

@@ -11,18 +11,14 @@ import { kAppDownloadLink } from '../../../../constants/store_links';
 import { share } from '../../../../helpers/share';
 import { tryLaunch } from '../../../../helpers/try_launch';
 import { getClipboard } from '../../../../platform/clipboard';
-import {
-  pageRoute,
-  useBuildContext,
-  type BuildContext,
-  type Navigator,
-} from '../../../../platform/navigator/navigator';
+import { useBuildContext, type BuildContext } from '../../../../platform/navigator/navigator';
+import { pushLoaded } from '../../../../platform/navigator/push_loaded';
 import { showSnackBar, type ScaffoldKey } from '../../../../platform/snackbar';
 import { AnalyticsService, ReferralCodeSharingMethod } from '../../../../services/analytics_service';
 import { kMutedTextColor, kPrimaryTextColor } from '../../../../shared_widgets/accessible_colors';
 import { controlLabel } from '../../../../shared_widgets/control_labels';
 import { SecondaryButton } from '../../../../shared_widgets/secondary_button';
-import { HelpCentre } from '../../../help_centre';
+import { loadHelpCentre } from '../../../load_help_centre';
 import { kHelpSiteUrl } from '../../../../constants/web_sites';
 import { HomeCard } from './card_frame';
 
@@ -119,15 +115,16 @@ function SocialButton({
   );
 }
 
-function openTerms(navigator: Navigator) {
-  void navigator.push(
-    pageRoute(() => (
+function openTerms(context: BuildContext) {
+  void pushLoaded(context, async () => {
+    const { HelpCentre } = await loadHelpCentre();
+    return () => (
       <HelpCentre
         title={i18n('Terms and Conditions')}
         url={`${kHelpSiteUrl}/article/28-how-to-refer-people-to-nolu`}
       />
-    )),
-  );
+    );
+  });
 }
 
 /** The referral reward, the member's code with COPY, five ways to share it and the terms. */
@@ -219,7 +216,7 @@ export function ReferralCard({
         <SocialButton label={controlLabel('share')} color="#9E9E9E" icon={<Share />} onPressed={shareSheet} />
       </Box>
       <ButtonBase
-        onClick={() => openTerms(context.navigator)}
+        onClick={() => openTerms(context)}
         sx={{
           m: '16px',
           justifyContent: 'flex-start',

@@ -1,9 +1,10 @@
 import { getAppLocale, i18n, useLocale, type AppLocale } from '../../../../config/translations';
 import type { DateTimeValue } from '../../../../helpers/graphql_custom_parsers';
-import { pageRoute, useNavigator } from '../../../../platform/navigator/navigator';
+import { useBuildContext } from '../../../../platform/navigator/navigator';
+import { pushLoaded } from '../../../../platform/navigator/push_loaded';
 import { AnalyticsService, SurveyClickTrigger } from '../../../../services/analytics_service';
 import { PrimaryButton } from '../../../../shared_widgets/primary_button';
-import { AnswerSurvey } from '../../answer_survey';
+import { loadAnswerSurvey } from '../../dashboard_parts';
 import { ActionCardBody, HomeCard } from './card_frame';
 
 const kMinuteMs = 60_000;
@@ -48,11 +49,14 @@ export interface SurveyCardProps {
 /** One open survey: its name, points, when it was sent and the button that opens it. */
 export function SurveyCard({ name, url, action, points, launchDate }: SurveyCardProps) {
   useLocale();
-  const navigator = useNavigator();
+  const context = useBuildContext();
   const open = () => {
     void AnalyticsService.instance.logSurveyClick(name, url, SurveyClickTrigger.home_screen);
     // The survey screen adds the member's language to the address.
-    void navigator.push(pageRoute(() => <AnswerSurvey url={url} name={name} />));
+    void pushLoaded(context, async () => {
+      const { AnswerSurvey } = await loadAnswerSurvey();
+      return () => <AnswerSurvey url={url} name={name} />;
+    });
   };
   return (
     <HomeCard>
