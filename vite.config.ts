@@ -113,12 +113,33 @@ function sourceMapsBesideOutput(): Plugin {
   };
 }
 
+/**
+ * The translation table is an entry of its own, which the page's entry imports and the page
+ * preloads: it arrives at start beside the entry rather than inside it. Library builds (the
+ * configuration tests) keep their one entry.
+ */
+function translationTableBesideEntry(): Plugin {
+  return {
+    name: 'nolu-translation-table-beside-entry',
+    apply: 'build',
+    config(config) {
+      if (config.build?.lib) return;
+      const input = {
+        index: resolve(root, 'index.html'),
+        translation_table: resolve(root, 'src/config/translation_table.ts'),
+      };
+      return { build: { rolldownOptions: { input } } };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     nativeOnlyAuthenticationPlugin(),
     refuseUnconfiguredProductionBuild(),
     sourceMapsBesideOutput(),
+    translationTableBesideEntry(),
   ],
   define: { __NOLU_ENVIRONMENT__: JSON.stringify(compiledEnvironment()) },
   // The four keys travel only through __NOLU_ENVIRONMENT__; import.meta.env

@@ -3,8 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Flavour, FlavourConfig } from './config/flavour';
 import { crashlytics } from './platform/crashlytics';
 import { getAnalyticsClient } from './platform/analytics_client';
-import { getAppLinks } from './platform/app_links';
-import { getMessaging } from './platform/messaging';
+import { takeLaunchLink } from './platform/launch_link';
 import { authReady, installFirebaseAuthPorts } from './platform/firebase_auth';
 import { setLogoutHandler } from './helpers/logout_port';
 import { MyApp } from './flavours/main_production';
@@ -50,9 +49,10 @@ export function main(): void {
     const { logout } = await import('./helpers/logout');
     await logout(context, deletePushToken);
   });
-  // Taken early: the launch link leaves the address bar and a launch tap is caught before any screen.
-  getAppLinks();
-  getMessaging();
+  // Taken early: the launch link leaves the address bar before any screen; the link and push
+  // clients that hold it (and a launch tap) for the services load beside the first screen.
+  takeLaunchLink();
+  void import('./platform/launch_listeners').then((m) => m.startLaunchListeners());
   document.title = 'Nolu Surveys';
   const root = createRoot(document.getElementById('root')!);
   // The page's own splash (index.html) is up meanwhile.

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { devBackendOrigin } from './dev_device_channel';
+import { devBackendOrigin } from './dev_backend_origin';
 
 export type AnalyticsParams = Record<string, unknown>;
 

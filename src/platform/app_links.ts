@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { getDeviceChannel, type DeviceChannel } from './dev_device_channel';
+import { takeLaunchLink, takeLinkParameter } from './launch_link';
+
+export { takeLinkParameter };
 
 export type LinkListener = (url: string) => void;
 export type LinkErrorListener = (error: unknown) => void;
@@ -83,12 +86,10 @@ export class CapacitorAppLinksClient extends LinkHub {
 export class LocalAppLinksClient extends LinkHub {
   private readonly startLink: string | null;
 
-  constructor(
-    location: Location | null = typeof window === 'undefined' ? null : window.location,
-    channel: DeviceChannel | null = getDeviceChannel(),
-  ) {
+  /** Without a location, the launch link is the one the page took from its address at start. */
+  constructor(location?: Location | null, channel: DeviceChannel | null = getDeviceChannel()) {
     super();
-    this.startLink = takeLinkParameter(location);
+    this.startLink = location === undefined ? takeLaunchLink() : takeLinkParameter(location);
     channel?.on('link', (raw) => {
       const url = typeof raw === 'string' ? raw : (raw as { url?: unknown } | null)?.url;
       if (typeof url === 'string' && url) this.deliver(url);
@@ -106,47 +107,6 @@ export class LocalAppLinksClient extends LinkHub {
   fail(error: unknown): void {
     this.deliverError(error);
   }
-}
-
-/**
- * Reads `?link=` from the page address and removes it from the address bar at once (it can carry
- * an action code). The link may be pasted as it is: a value that holds "://" unencoded is
- * everything after `link=`, its own query included; otherwise it is one encoded parameter.
- */
-export function takeLinkParameter(location: Location | null): string | null {
-  if (!location) return null;
-  let url: URL;
-  try {
-    url = new URL(location.href);
-  } catch {
-    return null;
-  }
-  const search = url.search.startsWith('?') ? url.search.slice(1) : url.search;
-  const match = /(^|&)link=/.exec(search);
-  if (!match) return null;
-  const before = search.slice(0, match.index);
-  const raw = search.slice(match.index + match[0].length);
-  let link: string;
-  let after = '';
-  if (raw.includes('://')) {
-    link = raw;
-  } else {
-    const end = raw.indexOf('&');
-    const value = end < 0 ? raw : raw.slice(0, end);
-    after = end < 0 ? '' : raw.slice(end + 1);
-    try {
-      link = decodeURIComponent(value.replace(/\+/g, ' '));
-    } catch {
-      link = value;
-    }
-  }
-  const kept = [before, after].filter(Boolean).join('&');
-  try {
-    history.replaceState(history.state, '', `${url.pathname}${kept ? `?${kept}` : ''}${url.hash}`);
-  } catch {
-    // no history to rewrite (tests)
-  }
-  return link || null;
 }
 
 let adapter: AppLinksClient | null = null;

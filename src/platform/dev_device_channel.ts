@@ -8,12 +8,9 @@
  * Listeners receive the payload.
  */
 
-/** Origin of the development backend, e.g. "http://127.0.0.1:4000"; null unless the build names one. */
-export function devBackendOrigin(): string | null {
-  const value: string | undefined = import.meta.env.VITE_DEV_BACKEND_ORIGIN;
-  if (!value) return null;
-  return value.replace(/\/+$/, '');
-}
+import { devBackendOrigin } from './dev_backend_origin';
+
+export { devBackendOrigin };
 
 export type DeviceEventListener = (data: unknown) => void;
 

@@ -1,5 +1,4 @@
 import type { Os } from '../platform/os';
-import { getDeviceInfo } from '../platform/device_info';
 import { PackageInfo } from '../platform/package_info';
 
 export interface DeviceFacts {
@@ -30,15 +29,17 @@ export async function readDeviceFacts(os: Os): Promise<DeviceFacts> {
   try {
     facts.appVersion = (await PackageInfo.fromPlatform()).version;
     facts.screenSize = screenSizeText(window.innerWidth, window.innerHeight);
+    // The device reader is needed on phones only, and not by the first screen: it loads here.
+    const deviceInfo = async () => (await import('../platform/device_info')).getDeviceInfo().read();
     if (os === 'android') {
-      const device = await getDeviceInfo().read();
+      const device = await deviceInfo();
       if (device.platform === 'android') {
         facts.brand = device.brand;
         facts.model = device.model;
         facts.osVersion = `Android ${device.version.release}`;
       }
     } else if (os === 'ios') {
-      const device = await getDeviceInfo().read();
+      const device = await deviceInfo();
       if (device.platform === 'ios') {
         facts.brand = 'Apple';
         facts.model = device.utsname.machine;
