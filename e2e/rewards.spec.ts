@@ -325,6 +325,11 @@ test.describe('rewards (en): a member with a passport', () => {
       passport: '[redacted]',
       passportIssuingCountry: country,
     });
+    const member = (await journey.control.members()).members.find((m) => m.email === aisyah.email);
+    expect(member).toMatchObject({
+      bank: { bankInternalName: 'cimb', bankAccName: 'Aisyah Rahman', bankAccNumber: '8001234567' },
+      passportIssuingCountry: country.toLowerCase(),
+    });
   }
 
   test('by touch: the form stops without a country, then a tapped country saves', async ({
@@ -396,6 +401,7 @@ test.describe('rewards (en): a member with a passport', () => {
     await expect(wheel).toBeHidden();
     await expect(countryField(page)).toHaveValue('Singapore');
     await expect(countryField(page)).toBeFocused();
+    await snapAndCheck(page, journey, 'rewards-passport-form-by-keyboard-en');
 
     await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: r.update })).toBeFocused();
