@@ -9,7 +9,7 @@ import {
   rewardsTexts,
   setNationality,
 } from './support/rewards_support';
-import { attachConsoleOnFailure, setAccountLanguage, snapAndCheck } from './support/signin_support';
+import { attachConsoleOnFailure, setAccountLanguage, snapAndCheck, texts } from './support/signin_support';
 
 test.afterEach(attachConsoleOnFailure);
 
@@ -21,8 +21,8 @@ interface PickerField {
   name: string;
   /** The list the member turns or picks from, by its accessible name. */
   list: string;
-  /** The control Tab moves on from to reach the field, in the screen's own order; none: focus it. */
-  after?: (page: Page) => Locator;
+  /** The control Tab moves on from to reach the field, in the screen's own order. */
+  after: (page: Page) => Locator;
   /** Name of its picture when opened. */
   shot: string;
 }
@@ -46,7 +46,12 @@ const kScreens: PickerScreen[] = [
       await expect(page.getByRole('button', { name: r.update })).toBeEnabled();
     },
     fields: [
-      { name: r.bankName, list: r.bankName, shot: 'picker-bank-name-open' },
+      {
+        name: r.bankName,
+        list: r.bankName,
+        after: (page) => page.getByRole('button', { name: texts.en.backArrow }),
+        shot: 'picker-bank-name-open',
+      },
       {
         name: r.issuingCountry,
         list: r.issuingCountry,
@@ -89,23 +94,23 @@ const kScreens: PickerScreen[] = [
 const shown = (field: Locator) =>
   field.evaluate((el) => (el instanceof HTMLInputElement ? el.value : (el.textContent ?? '')));
 
+/**
+ * A click where the field's label is drawn: floated over a dropdown's top edge, inside an empty text
+ * field. It waits, as a member does, until nothing else (a closing sheet) is drawn over the point.
+ */
+async function clickOnLabel(field: Locator) {
+  const control = field.locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]');
+  const label = (await control.locator('.MuiInputLabel-root').boundingBox())!;
+  const frame = (await control.boundingBox())!;
+  await control.click({ position: { x: label.x - frame.x + 8, y: label.y - frame.y + label.height / 2 } });
+}
+
 async function openBy(page: Page, field: Locator, spec: PickerField, method: Method) {
   if (method === 'click') return field.click();
-  if (method === 'click on its label') {
-    // Where the label is drawn: floated over a dropdown's top edge, inside an empty text field. The
-    // click waits, as a member does, until nothing else (a closing sheet) is drawn over the point.
-    const control = field.locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]');
-    const label = (await control.locator('.MuiInputLabel-root').boundingBox())!;
-    const frame = (await control.boundingBox())!;
-    return control.click({ position: { x: label.x - frame.x + 8, y: label.y - frame.y + label.height / 2 } });
-  }
+  if (method === 'click on its label') return clickOnLabel(field);
   if (method === 'tap') return field.tap();
-  if (spec.after) {
-    await spec.after(page).focus();
-    await page.keyboard.press('Tab');
-  } else {
-    await field.focus();
-  }
+  await spec.after(page).focus();
+  await page.keyboard.press('Tab');
   await expect(field).toBeFocused();
   await page.keyboard.press(method === 'Space' ? ' ' : 'Enter');
 }
@@ -146,14 +151,11 @@ for (const screen of kScreens) {
 }
 
 test.describe('labels of the bank form', () => {
-  /** A click where the field's label is drawn once it has floated above a value. */
+  /** A click on the label once it has floated above a value. */
   async function clickFloatedLabel(field: Locator) {
     const control = field.locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]');
-    const label = control.locator('.MuiInputLabel-root');
-    await expect(label).toHaveAttribute('data-shrink', 'true');
-    const at = (await label.boundingBox())!;
-    const frame = (await control.boundingBox())!;
-    await control.click({ position: { x: at.x - frame.x + 8, y: at.y - frame.y + at.height / 2 } });
+    await expect(control.locator('.MuiInputLabel-root')).toHaveAttribute('data-shrink', 'true');
+    await clickOnLabel(field);
   }
 
   test('a click on a floated label puts the keyboard in its field, or opens its list', async ({

@@ -88,8 +88,8 @@ function focusNextField(current: HTMLElement) {
 }
 
 export const primaryFieldSx = {
-  // A floated label takes the pointer in MUI's filled fields, and it floats on the press that focuses
-  // the field: the release then lands on it and the click is lost (a dropdown's label is a dead spot).
+  // MUI gives a floated label the pointer, and a field's label floats (moving for 200 ms) on the press
+  // that focuses it: a release on the moving label loses the click, and a dropdown's label is dead.
   '& .MuiInputLabel-root': { pointerEvents: 'none' },
   '& .MuiFilledInput-root:before': { borderBottomColor: 'rgba(0, 0, 0, 0.42)' },
   '& .MuiFilledInput-root:after': { borderBottomWidth: '1px', borderBottomColor: kPrimaryColor },
