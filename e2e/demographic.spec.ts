@@ -4,59 +4,27 @@ import { ControlClient } from '../dev/backend/control_client';
 import { lookupText } from '../src/config/translations';
 import { test, expect } from './support/fixtures';
 import {
+  ben,
+  dashboardHome,
+  kProfileTask,
+  openFormFromProfileTask,
+  signInBen,
+} from './support/demographic_support';
+import {
   attachConsoleOnFailure,
   events,
   expectNoSecrets,
   kSnackBar,
-  lastSmsCode,
-  openIntro,
   recordConsole,
+  setAccountLanguage,
   snapAndCheck,
-  texts,
   type Lang,
 } from './support/signin_support';
 
 test.afterEach(attachConsoleOnFailure);
 
-const ben = { email: 'ben@nolu.test', password: 'Ben-pass-1' };
-const phone = { national: '0145556666', e164: '+60145556666' };
-// The task the backend gives a member without a profile (texts of the development seed).
-const kProfileTask = { title: 'Complete your profile', action: 'START NOW' };
 // The development key of `.env`: never in the console or the crash records.
 const kPlacesKey = 'local-dev-places-key-not-a-google-key';
-
-/** Ben chose his app language on an earlier visit; the start-up router applies it. */
-async function setBensLanguage(lang: Lang) {
-  const auth = new AuthEmulatorClient(process.env.E2E_AUTH_URL!, 'demo-nolu');
-  const { idToken } = await auth.signIn(ben.email, ben.password);
-  const answer = await new ControlClient(process.env.E2E_BACKEND_URL!).graphql({
-    operationName: 'updateAppLanguage',
-    query:
-      'mutation updateAppLanguage($appLanguage: Language!) { updateUserAppLanguage(appLanguage: $appLanguage) }',
-    variables: { appLanguage: lang },
-    idToken,
-  });
-  expect(answer.body).toEqual({ data: { updateUserAppLanguage: true } });
-}
-
-/** Signs Ben in and verifies his phone, up to the welcome screen. */
-async function signInBen(page: Page, journey: Parameters<typeof openIntro>[1], lang: Lang) {
-  const t = texts[lang];
-  await openIntro(page, journey, lang);
-  await page.getByRole('button', { name: t.introLogin }).click();
-  await page.getByRole('textbox', { name: t.email }).fill(ben.email);
-  await page.getByRole('button', { name: t.next }).click();
-  await page.getByLabel(t.password, { exact: true }).fill(ben.password);
-  await page.getByRole('button', { name: t.login, exact: true }).click();
-  await expect(page.getByText(t.verifyYourPhone)).toBeVisible();
-  await page.getByRole('textbox', { name: t.phone }).fill(phone.national);
-  await page.getByRole('button', { name: t.next }).click();
-  const code = await lastSmsCode(phone.e164);
-  await page.getByRole('textbox', { name: t.code }).fill(code);
-  await page.getByRole('button', { name: t.verify, exact: true }).click();
-  await expect(page.getByText(t.welcome)).toBeVisible();
-  return code;
-}
 
 /** The route names on the app's stack, bottom to top. */
 async function stackOf(page: Page): Promise<string[]> {
@@ -97,23 +65,13 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       ? { day: 'Day', month: 'Month', year: 'Year' }
       : { day: 'Hari', month: 'Bulan', year: 'Tahun' };
 
-  const t = texts[lang];
-  const dashboardHome = (page: Page) =>
-    page.getByRole('navigation').getByRole('button', { name: t.dashboardHome, exact: true });
-
   test.describe(`demographic profile (${lang})`, () => {
     test('Ben completes his profile from the form to the success screen', async ({ page, journey }) => {
       const consoleLines = recordConsole(page);
-      await setBensLanguage(lang);
+      await setAccountLanguage(journey, ben, lang);
       const code = await signInBen(page, journey, lang);
 
-      // The welcome screen's NEXT ends on the dashboard, where his profile task opens the form.
-      await page.getByRole('button', { name: t.next }).click();
-      // The first dashboard of a fresh development server waits for its modules to be bundled.
-      await expect(dashboardHome(page)).toHaveAttribute('aria-current', 'page', { timeout: 30_000 });
-      await expect(page.getByText(kProfileTask.title)).toBeVisible();
-      await page.getByRole('button', { name: kProfileTask.action }).click();
-      await expect(page.getByRole('heading', { name: tr('Demographic Info') })).toBeVisible();
+      await openFormFromProfileTask(page, lang);
       await snapAndCheck(page, journey, `demographic-form-empty-${lang}`);
 
       await page.getByRole('button', { name: tr('next').toUpperCase() }).click();
@@ -127,7 +85,7 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       await page.getByRole('textbox', { name: tr('Name') }).fill('Ben Tan');
       await page.getByRole('radio', { name: tr('Male'), exact: true }).check();
 
-      await page.getByRole('textbox', { name: tr('Date of Birth') }).click();
+      await page.getByRole('combobox', { name: tr('Date of Birth') }).click();
       await expect(page.getByRole('listbox', { name: wheels.year })).toBeVisible();
       await snapAndCheck(page, journey, `demographic-date-sheet-${lang}`);
       await wheelTo(page, wheels.year, 2001 - 1900);
@@ -135,13 +93,13 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       await wheelTo(page, wheels.day, 4);
       await page.getByRole('button', { name: 'OK' }).click();
       const dateText = lang === 'en' ? '5 March 2001' : '5 Mac 2001';
-      await expect(page.getByRole('textbox', { name: tr('Date of Birth') })).toHaveValue(dateText);
+      await expect(page.getByRole('combobox', { name: tr('Date of Birth') })).toHaveValue(dateText);
 
-      await page.getByRole('textbox', { name: tr('Nationality') }).click();
+      await page.getByRole('combobox', { name: tr('Nationality') }).click();
       await expect(page.getByRole('listbox', { name: tr('Nationality') })).toBeVisible();
       await snapAndCheck(page, journey, `demographic-nationality-sheet-${lang}`);
       await page.getByRole('button', { name: 'OK' }).click();
-      await expect(page.getByRole('textbox', { name: tr('Nationality') })).toHaveValue('Malaysia');
+      await expect(page.getByRole('combobox', { name: tr('Nationality') })).toHaveValue('Malaysia');
 
       await page.getByRole('radio', { name: tr('Chinese') }).check();
 
@@ -238,7 +196,7 @@ for (const lang of ['en', 'ms'] as const satisfies readonly Lang[]) {
       expect((await tasksOfBen()).map((task) => task.inAppRoute)).not.toContain('enterdemographicinfo');
 
       await page.getByRole('button', { name: tr('back to home').toUpperCase() }).click();
-      await expect(dashboardHome(page)).toHaveAttribute('aria-current', 'page');
+      await expect(dashboardHome(page, lang)).toHaveAttribute('aria-current', 'page');
       expect(await stackOf(page)).toEqual(['Dashboard']);
       await expect(page.getByRole('button', { name: kProfileTask.action })).toHaveCount(0);
       expect((await events(journey, 'nolu_task_click')).map((e) => e.params)).toEqual([

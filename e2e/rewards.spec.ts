@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
+import { kCountryOptions, kMalaysiaCountryIndex } from '../src/constants/demographics';
 import { test, expect } from './support/fixtures';
 import type { Journey } from './support/fixtures';
-import { aisyah, doubleTap, openRewardsTab, rewardsTabButton, rewardsTexts } from './support/rewards_support';
+import {
+  aisyah,
+  doubleTap,
+  openBankFormThroughGate,
+  openRewardsTab,
+  rewardsTabButton,
+  rewardsTexts,
+  setNationality,
+} from './support/rewards_support';
 import {
   attachConsoleOnFailure,
   expectNoSecrets,
@@ -14,7 +23,9 @@ import {
 
 test.afterEach(attachConsoleOnFailure);
 
-// Every NRIC, account number and password these journeys type, in every form the app could write.
+const kPassport = 'K1234567A';
+
+// Every NRIC, account number, passport and password these journeys type, in every form the app could write.
 const kSecrets = [
   aisyah.password,
   'Not-her-password',
@@ -25,6 +36,7 @@ const kSecrets = [
   '950512105679',
   '8001234567',
   '514012345678',
+  kPassport,
 ];
 let consoleLines: string[] = [];
 test.beforeEach(({ page }) => {
@@ -43,17 +55,6 @@ function payoutDate(): string {
   const d = new Date(Date.now() + 14 * 86_400_000);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
-}
-
-/** CHANGE on the bank entry, then the password gate passed with the member's password. */
-async function openBankFormThroughGate(page: Page, lang: Lang = 'en') {
-  const t = rewardsTexts[lang];
-  await page.getByTestId('change_bank_details_button').click();
-  const gate = page.getByRole('dialog');
-  await expect(gate.getByText(t.gateTitle)).toBeVisible();
-  await gate.getByLabel(texts[lang].password, { exact: true }).fill(aisyah.password);
-  await gate.getByRole('button', { name: t.confirm }).click();
-  await expect(page.getByRole('heading', { name: t.bankDetails })).toBeVisible();
 }
 
 async function fillBankForm(page: Page, nric: string, lang: Lang = 'en') {
@@ -292,6 +293,120 @@ test.describe('rewards (en)', () => {
     await expect(update).toBeEnabled();
     await page.getByRole('combobox', { name: /Bank Name/ }).click();
     await expect(page.getByRole('option', { name: 'CIMB Bank' })).toBeVisible();
+  });
+});
+
+test.describe('rewards (en): a member with a passport', () => {
+  const countryField = (page: Page) => page.getByRole('combobox', { name: r.issuingCountry });
+  const countryWheel = (page: Page) => page.getByRole('listbox', { name: r.issuingCountry });
+
+  /** A Singaporean Aisyah on her bank form, ready for input. */
+  async function openPassportForm(page: Page, journey: Journey) {
+    await setNationality(journey, 'SG');
+    await openRewardsTab(page, journey, 'en');
+    await openBankFormThroughGate(page);
+    await expect(page.getByRole('button', { name: r.update })).toBeEnabled();
+    await expect(page.getByLabel(r.nric, { exact: true })).toHaveCount(0);
+    await expect(countryField(page)).toHaveValue('');
+  }
+
+  /** The one save the backend took, with what it was sent, and the new bank on the rewards tab. */
+  async function expectSaved(page: Page, journey: Journey, country: string) {
+    await expect(page.getByText('C I M B Bank - 8001234567')).toBeVisible();
+    await expect(rewardsTabButton(page, 'en')).toHaveAttribute('aria-current', 'page');
+    const saves = await journey.control.requests('upsertBankAccount');
+    expect(saves).toHaveLength(1);
+    // The record keeps no passport or account number; the country is what the member picked.
+    expect(saves[0]!.variables).toEqual({
+      bankName: 'cimb',
+      bankAccName: 'Aisyah Rahman',
+      bankAccNumber: '[redacted]',
+      nric: null,
+      passport: '[redacted]',
+      passportIssuingCountry: country,
+    });
+    const member = (await journey.control.members()).members.find((m) => m.email === aisyah.email);
+    expect(member).toMatchObject({
+      bank: { bankInternalName: 'cimb', bankAccName: 'Aisyah Rahman', bankAccNumber: '8001234567' },
+      passportIssuingCountry: country.toLowerCase(),
+    });
+  }
+
+  test('by touch: the form stops without a country, then a tapped country saves', async ({
+    page,
+    journey,
+  }) => {
+    await openPassportForm(page, journey);
+    await page.getByRole('combobox', { name: r.bankName }).tap();
+    await page.getByRole('option', { name: 'CIMB Bank' }).tap();
+    await page.getByLabel(r.accountNumber).fill('8001234567');
+    await page.getByLabel(r.holder).fill('Aisyah Rahman');
+    await page.getByLabel(r.passport).fill(kPassport);
+    await page.getByRole('button', { name: r.update }).tap();
+    await expect(page.getByText('Please select your passport issuing country.')).toBeVisible();
+    expect(await journey.control.requests('upsertBankAccount')).toHaveLength(0);
+
+    await countryField(page).tap();
+    const wheel = countryWheel(page);
+    await expect(wheel.getByRole('option', { selected: true })).toHaveText('Malaysia');
+    await wheel.getByRole('option', { name: 'Maldives' }).tap();
+    await expect(wheel.getByRole('option', { selected: true })).toHaveText('Maldives');
+    await snapAndCheck(page, journey, 'rewards-passport-country-sheet-en');
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect(wheel).toBeHidden();
+    await expect(countryField(page)).toHaveValue('Maldives');
+    await snapAndCheck(page, journey, 'rewards-passport-form-filled-en');
+
+    await page.getByRole('button', { name: r.update }).tap();
+    await expectSaved(page, journey, 'MV');
+  });
+
+  test('by keyboard alone: Tab to each field, the country turned on its wheel, Enter to save', async ({
+    page,
+    journey,
+  }) => {
+    await openPassportForm(page, journey);
+    const bank = page.getByRole('combobox', { name: r.bankName });
+    await bank.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('option', { name: 'CIMB Bank' })).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('option', { name: 'CIMB Bank' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    // Choosing a bank puts the keyboard in the account number.
+    await expect(page.getByLabel(r.accountNumber)).toBeFocused();
+    await page.keyboard.type('8001234567');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Aisyah Rahman');
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel(r.passport)).toBeFocused();
+    await page.keyboard.type(kPassport);
+    await page.keyboard.press('Tab');
+    await expect(countryField(page)).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    const wheel = countryWheel(page);
+    await expect(wheel).toBeVisible();
+    // CANCEL, OK, then the wheel.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(wheel).toBeFocused();
+    const singapore = kCountryOptions.findIndex((c) => c.value === 'SG');
+    for (let i = kMalaysiaCountryIndex; i < singapore; i++) await page.keyboard.press('ArrowDown');
+    await expect(wheel.getByRole('option', { selected: true })).toHaveText('Singapore');
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'OK' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(wheel).toBeHidden();
+    await expect(countryField(page)).toHaveValue('Singapore');
+    await expect(countryField(page)).toBeFocused();
+    await snapAndCheck(page, journey, 'rewards-passport-form-by-keyboard-en');
+
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: r.update })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expectSaved(page, journey, 'SG');
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, type Journey } from './support/fixtures';
-import { attachConsoleOnFailure, openIntro, texts } from './support/signin_support';
-import { aisyah, setAccountLanguage } from './support/rewards_support';
+import { attachConsoleOnFailure, openIntro, setAccountLanguage, texts } from './support/signin_support';
+import { aisyah } from './support/rewards_support';
 
 test.afterEach(attachConsoleOnFailure);
 

@@ -20,6 +20,8 @@ export interface MemberSummary {
   accountBalance: string;
   hasDemographic: boolean;
   bank: { bankInternalName: string; bankAccName: string; bankAccNumber: string } | null;
+  /** The issuing country (lower case) of the passport on record; the number itself is never listed. */
+  passportIssuingCountry: string | null;
 }
 
 export interface OutboxMail {

@@ -69,6 +69,7 @@ function memberSummary(m: Member) {
     accountBalance: m.rewards.accountBalance.toString(),
     hasDemographic: m.demographic !== null,
     bank: m.bank,
+    passportIssuingCountry: m.passportIssuingCountry,
   };
 }
 

@@ -1,45 +1,56 @@
 // Shared pieces of the rewards journeys: signing a seeded member in to the rewards tab in either
 // language, and the answers the backend is told to give.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { AuthEmulatorClient } from '../../dev/backend/auth_emulator_client';
 import { expect, type Journey } from './fixtures';
-import { openIntro, texts, type Lang } from './signin_support';
+import { sendAsMember, setAccountLanguage, signInFromIntro, texts, type Lang, type Member } from './signin_support';
 
 export const aisyah = { email: 'aisyah@nolu.test', password: 'Aisyah-pass-1', nric: '940512-10-5678' };
 
-const documents = new URL('../../src/graphql_generated/documents/', import.meta.url).pathname;
-
-/** The member's language on the backend: the start-up router applies it at every sign-in. */
-export async function setAccountLanguage(journey: Journey, who: typeof aisyah, lang: Lang) {
-  const auth = new AuthEmulatorClient(process.env.E2E_AUTH_URL!, 'demo-nolu');
-  const { idToken } = await auth.signIn(who.email, who.password);
-  const answer = await journey.control.graphql({
-    operationName: 'updateAppLanguage',
-    query: readFileSync(`${documents}update_app_language.graphql`, 'utf8'),
-    variables: { appLanguage: lang },
-    idToken,
+/**
+ * Makes Aisyah's profile say another nationality (an ISO code such as "SG"), so that the rewards
+ * answer reports it and the backend asks for a passport on the bank form.
+ */
+export async function setNationality(journey: Journey, nationality: string) {
+  // Her seeded profile, but for the nationality.
+  const answer = await sendAsMember(journey, aisyah, 'update_user_demographic', 'updateUserDemographic', {
+    input: {
+      name: 'Aisyah',
+      gender: 'female',
+      dateOfBirth: '1994-05-12T00:00:00Z',
+      race: { radioField: 'malay', textField: '' },
+      addressState: 'selangor',
+      addressCity: 'Shah Alam',
+      nationality,
+      gmaps: 'null',
+      surveyLanguagePreference: ['en', 'ms'],
+    },
+    country: 'my',
   });
-  expect(answer.status).toBe(200);
+  expect(answer.body).toEqual({ data: { updateUserDemographic: { success: true, userErrors: [] } } });
   await journey.control.clearRequests();
 }
 
 /** Signs the member in from the intro and opens the dashboard's rewards tab. */
-export async function openRewardsTab(page: Page, journey: Journey, lang: Lang, who = aisyah) {
+export async function openRewardsTab(page: Page, journey: Journey, lang: Lang, who: Member = aisyah) {
   await setAccountLanguage(journey, who, lang);
-  const t = texts[lang];
-  await openIntro(page, journey, lang);
-  await page.getByRole('button', { name: t.introLogin }).click();
-  await page.getByRole('textbox', { name: t.email }).fill(who.email);
-  await page.getByRole('button', { name: t.next }).click();
-  await page.getByLabel(t.password, { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: t.login, exact: true }).click();
+  await signInFromIntro(page, journey, lang, who);
   await rewardsTabButton(page, lang).click();
   await expect(rewardsTabButton(page, lang)).toHaveAttribute('aria-current', 'page');
 }
 
 export function rewardsTabButton(page: Page, lang: Lang) {
   return page.getByRole('navigation').getByRole('button', { name: rewardsTexts[lang].tab, exact: true });
+}
+
+/** CHANGE on the bank entry, then the password gate passed with the member's password. */
+export async function openBankFormThroughGate(page: Page, lang: Lang = 'en', who: Member = aisyah) {
+  const t = rewardsTexts[lang];
+  await page.getByTestId('change_bank_details_button').click();
+  const gate = page.getByRole('dialog');
+  await expect(gate.getByText(t.gateTitle)).toBeVisible();
+  await gate.getByLabel(texts[lang].password, { exact: true }).fill(who.password);
+  await gate.getByRole('button', { name: t.confirm }).click();
+  await expect(page.getByRole('heading', { name: t.bankDetails })).toBeVisible();
 }
 
 /** Two taps that land before the screen can redraw, as a quick double tap does. */
@@ -71,6 +82,8 @@ export const rewardsTexts = {
     accountNumber: 'Bank Account Number',
     holder: 'Account Holder Name',
     nric: 'NRIC',
+    passport: 'Passport Number',
+    issuingCountry: 'Passport Issuing Country',
     update: 'UPDATE',
     submit: 'SUBMIT',
     autoTitle: 'Auto Withdrawal',
@@ -106,6 +119,8 @@ export const rewardsTexts = {
     accountNumber: 'Nombor Akaun Bank',
     holder: 'Nama Pemegang Akaun',
     nric: 'Nombor Kad Pengenalan',
+    passport: 'Nombor Pasport',
+    issuingCountry: 'Negara Pengeluar Pasport',
     update: 'KEMAS KINI',
     submit: 'HANTAR',
     autoTitle: 'Pengeluaran Automatik',

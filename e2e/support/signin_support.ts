@@ -1,7 +1,9 @@
 // Shared pieces of the sign-in and sign-up journeys: the texts a member reads in each language,
 // the codes the auth emulator issued, a console recorder, and the per-screen picture + axe check.
+import { readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
+import { AuthEmulatorClient } from '../../dev/backend/auth_emulator_client';
 import { expect, type Journey } from './fixtures';
 
 export type Lang = 'en' | 'ms';
@@ -296,6 +298,48 @@ export async function openIntro(page: Page, journey: Journey, lang: Lang, link?:
     await page.getByRole('button', { name: texts.en.switchLanguage }).click();
     await expect(page.getByRole('button', { name: texts.ms.introLogin })).toBeVisible();
   }
+}
+
+/** A seeded member's sign-in. */
+export interface Member {
+  email: string;
+  password: string;
+}
+
+const documents = new URL('../../src/graphql_generated/documents/', import.meta.url).pathname;
+
+/** Sends one of the app's own operations (by its document's name) as the signed-in member. */
+export async function sendAsMember(
+  journey: Journey,
+  who: Member,
+  document: string,
+  operationName: string,
+  variables: Record<string, unknown>,
+) {
+  const auth = new AuthEmulatorClient(process.env.E2E_AUTH_URL!, 'demo-nolu');
+  const { idToken } = await auth.signIn(who.email, who.password);
+  const query = readFileSync(`${documents}${document}.graphql`, 'utf8');
+  return journey.control.graphql({ operationName, query, variables, idToken });
+}
+
+/** The member's language on the backend: the start-up router applies it at every sign-in. */
+export async function setAccountLanguage(journey: Journey, who: Member, lang: Lang) {
+  const answer = await sendAsMember(journey, who, 'update_app_language', 'updateAppLanguage', {
+    appLanguage: lang,
+  });
+  expect(answer.status).toBe(200);
+  await journey.control.clearRequests();
+}
+
+/** Opens the app on the intro and signs the member in with e-mail and password. */
+export async function signInFromIntro(page: Page, journey: Journey, lang: Lang, who: Member) {
+  const t = texts[lang];
+  await openIntro(page, journey, lang);
+  await page.getByRole('button', { name: t.introLogin }).click();
+  await page.getByRole('textbox', { name: t.email }).fill(who.email);
+  await page.getByRole('button', { name: t.next }).click();
+  await page.getByLabel(t.password, { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: t.login, exact: true }).click();
 }
 
 /** Nothing secret in the console, the crash records or the analytics parameters. */

@@ -35,7 +35,11 @@ export interface PrimaryTextInputProps {
   enabled?: boolean;
   obscureText?: boolean;
   focusNode?: FocusNode;
-  onTap?: () => void;
+  /**
+   * On a read-only field, opens the picker that sets its value: a click, a tap, or Enter, Space or an
+   * arrow key while focused runs it, and not again while the promise it returns is pending.
+   */
+  onTap?: () => void | Promise<unknown>;
   onChanged?: (text: string) => void;
   onFieldSubmitted?: (text: string) => void;
   controller?: TextEditingController;
@@ -67,6 +71,9 @@ const capitalisation: Record<TextCapitalization, string> = {
 
 const noController = () => () => {};
 
+/** The keys that open a picker field's list, as they open the app's dropdowns. */
+const pickerKeys = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
+
 /** Fields the keyboard's "next" action can move to, in page order. */
 const nextFieldSelector =
   'input:not([disabled]):not([readonly]):not([type="hidden"]), textarea:not([disabled])';
@@ -81,6 +88,9 @@ function focusNextField(current: HTMLElement) {
 }
 
 export const primaryFieldSx = {
+  // MUI gives a floated label the pointer, and a field's label floats (moving for 200 ms) on the press
+  // that focuses it: a release on the moving label loses the click, and a dropdown's label is dead.
+  '& .MuiInputLabel-root': { pointerEvents: 'none' },
   '& .MuiFilledInput-root:before': { borderBottomColor: 'rgba(0, 0, 0, 0.42)' },
   '& .MuiFilledInput-root:after': { borderBottomWidth: '1px', borderBottomColor: kPrimaryColor },
   '& .MuiFilledInput-root.Mui-error:after': { borderBottomColor: 'error.main' },
@@ -95,6 +105,8 @@ export const primaryFieldSx = {
     overflow: 'hidden',
   },
 } satisfies SxProps<Theme>;
+
+const pickerFieldSx = { '& .MuiInputBase-root, & .MuiInputBase-input': { cursor: 'pointer' } } satisfies SxProps<Theme>;
 
 export function PrimaryTextInput(props: PrimaryTextInputProps) {
   useLocale();
@@ -137,6 +149,24 @@ export function PrimaryTextInput(props: PrimaryTextInputProps) {
   const inputRef = useRef<HTMLInputElement | null>(null);
   useAutofocus(autofocus && enabled, inputRef);
 
+  // A read-only field with a tap handler is a picker field: it opens its list like a dropdown does.
+  const opensPicker = readOnly && enabled && onTap !== undefined;
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const pickerPending = useRef(false);
+
+  const openPicker = () => {
+    // A double tap or a held key must not stack a second sheet on the first.
+    if (!onTap || pickerPending.current) return;
+    const result = onTap();
+    if (!(result instanceof Promise)) return;
+    pickerPending.current = true;
+    setPickerOpen(true);
+    void result.finally(() => {
+      pickerPending.current = false;
+      setPickerOpen(false);
+    });
+  };
+
   const setInputRef = (el: HTMLInputElement | null) => {
     inputRef.current = el;
     focusNode?.attach(el);
@@ -160,6 +190,12 @@ export function PrimaryTextInput(props: PrimaryTextInputProps) {
   };
 
   const handleKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (opensPicker) {
+      if (!pickerKeys.has(e.key) || e.ctrlKey || e.metaKey || e.nativeEvent.isComposing) return;
+      e.preventDefault();
+      if (!e.repeat) openPicker();
+      return;
+    }
     const target = inputRef.current;
     if (e.key !== 'Enter' || e.nativeEvent.isComposing || !target) return;
     if (textInputAction === 'next') {
@@ -185,11 +221,13 @@ export function PrimaryTextInput(props: PrimaryTextInputProps) {
       type={obscureText ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
       onChange={handleChange}
       inputRef={setInputRef}
-      sx={[primaryFieldSx, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[primaryFieldSx, opensPicker && pickerFieldSx, ...(Array.isArray(sx) ? sx : [sx])]}
       slotProps={{
         input: {
           readOnly,
           endAdornment: suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined,
+          // On the whole input box, so a press on its padding or its end icon opens it too.
+          onClick: opensPicker ? openPicker : undefined,
         },
         htmlInput: {
           inputMode: inputModes[keyboardType],
@@ -199,7 +237,9 @@ export function PrimaryTextInput(props: PrimaryTextInputProps) {
           autoCapitalize: capitalisation[textCapitalization],
           spellCheck: false,
           'aria-label': ariaLabel,
-          onClick: onTap,
+          ...(opensPicker
+            ? { role: 'combobox', 'aria-haspopup': 'listbox', 'aria-expanded': pickerOpen }
+            : { onClick: onTap }),
           onKeyDown: handleKeyDown,
         },
       }}

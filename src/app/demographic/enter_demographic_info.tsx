@@ -266,7 +266,7 @@ export function EnterDemographicInfo() {
               labelText={i18n('Date of Birth')}
               controller={dateOfBirthController}
               readOnly
-              onTap={() => void showDatePickerBottomSheet()}
+              onTap={showDatePickerBottomSheet}
               validator={validateDateOfBirth}
             />
             {gap(20)}
@@ -274,7 +274,7 @@ export function EnterDemographicInfo() {
               labelText={i18n('Nationality')}
               controller={nationalityController}
               readOnly
-              onTap={() => void showNationalityPickerBottomSheet()}
+              onTap={showNationalityPickerBottomSheet}
               validator={() => (nationalityIndex === null ? 'Please select your nationality.' : null)}
             />
             {gap(20)}

@@ -317,7 +317,7 @@ export function ChangeBankDetails() {
                   labelText={i18n('Passport Issuing Country')}
                   controller={countryController}
                   readOnly
-                  onTap={() => void showNationalityPickerBottomSheet()}
+                  onTap={showNationalityPickerBottomSheet}
                   validator={() =>
                     countryIndex === null ? 'Please select your passport issuing country.' : null
                   }
