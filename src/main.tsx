@@ -9,10 +9,13 @@ import { setLogoutHandler } from './helpers/logout_port';
 import { MyApp } from './flavours/main_production';
 import { emailLinkSettingProblem, kEmailLink } from './constants/app';
 import { renderAfter } from './helpers/render_after';
+import { firstRenderGate } from './helpers/first_render_gate';
+import { kUserBox } from './helpers/user_box';
+import { peekBoxValue } from './platform/box_store';
 import { sendLaunchQuestions } from './graphql/launch_questions';
 import { isLazyRouteBuilder } from './platform/navigator/lazy_route';
 
-// If reading the stored sign-in hangs, the app still draws (and starts its start-up router) after this.
+// If reading the stored address or sign-in hangs, the app still draws (and starts its start-up router) after this.
 const kFirstRenderCapMs = 500;
 
 // Turning collection on only records a setting: the first screen does not wait for it.
@@ -30,8 +33,8 @@ export function main(): void {
     const problem = emailLinkSettingProblem(kEmailLink);
     if (problem) console.error(`Configuration: ${problem} Set it in .env or the build environment.`);
   }
-  // Firebase Auth was started as the entry was evaluated (start_auth_early); the first render waits
-  // for it below.
+  // Firebase Auth was started as the entry was evaluated (start_auth_early); with a stored address
+  // the first render waits for it below.
   new FlavourConfig({ flavour: Flavour.production });
   crashlytics.setCrashlyticsCollectionEnabled(true).catch(logFailure);
   window.addEventListener('error', (event) => reportUncaught(event.error ?? event.message));
@@ -56,7 +59,8 @@ export function main(): void {
   document.title = 'Nolu Surveys';
   const root = createRoot(document.getElementById('root')!);
   // The page's own splash (index.html) is up meanwhile.
-  renderAfter(authReady(), () => root.render(<MyApp />), kFirstRenderCapMs);
+  const gate = firstRenderGate(() => peekBoxValue(kUserBox, 'email'), authReady);
+  renderAfter(gate, () => root.render(<MyApp />), kFirstRenderCapMs);
 }
 
 main();
