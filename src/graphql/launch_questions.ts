@@ -58,6 +58,11 @@ export class LaunchAnswer<T> {
     return answer;
   }
 
+  /** Resolves once a held answer has come or failed, or at once when none is held. */
+  settled(): Promise<void> {
+    return this.state === 'sent' && this.answer ? this.answer.then(noop, noop) : Promise.resolve();
+  }
+
   get over(): boolean {
     return this.state === 'over';
   }
@@ -81,6 +86,8 @@ export class LaunchAnswer<T> {
     this.arrived = null;
   }
 }
+
+const noop = () => undefined;
 
 type UserStatus = Awaited<ReturnType<typeof getUserStatus>>;
 type User = Awaited<ReturnType<typeof getUser>>;
@@ -164,6 +171,20 @@ export function takeArrivedLaunchTasks(): { value: GetTasksAndOpenSurveysResult 
   return tasks.takeArrivedIf(askedInLanguageNow);
 }
 
+
+/**
+ * Resolves once the kept home list has come (or failed), at the latest after `capMs`; at once when
+ * none is kept. The list left with the member's questions and usually comes with them.
+ */
+export function launchTasksArrival(capMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, capMs);
+    void tasks.settled().then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 /** A loader whose first call takes what `take` gives, when it gives something, before it asks. */
 export function launchFirst<T>(take: () => Promise<T> | null, ask: () => Promise<T>): () => Promise<T> {
