@@ -171,7 +171,6 @@ export function takeArrivedLaunchTasks(): { value: GetTasksAndOpenSurveysResult 
   return tasks.takeArrivedIf(askedInLanguageNow);
 }
 
-
 /**
  * Resolves once the kept home list has come (or failed), at the latest after `capMs`; at once when
  * none is kept. The list left with the member's questions and usually comes with them.
