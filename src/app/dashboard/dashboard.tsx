@@ -10,7 +10,6 @@ import { onOperationException } from '../../helpers/on_operation_exception';
 import { subscribeRebuild } from '../../helpers/rebuild_all_children';
 import { savePushNotificationToken } from '../../helpers/save_push_notification_token';
 import {
-  useSettingsUpdateNotifier,
   useSettingsUpdateNotifierUnwatched,
   type SettingsUpdateNotifier,
 } from '../../helpers/settings_update_notifier';
@@ -169,9 +168,20 @@ function QuitDialog({ onAnswer }: { onAnswer: (quit: boolean) => void }) {
   );
 }
 
-/** The bottom bar with the settings badge: only the bar draws again when the badge changes. */
+/**
+ * The bottom bar with the settings badge: only the bar draws again when the badge changes, and as
+ * an ordinary update, so a badge set before the dashboard's first paint does not hold that paint.
+ */
 function BadgedNavigationBar(props: Omit<NavigationBarProps, 'hasSettingsUpdate'>) {
-  const notifier = useSettingsUpdateNotifier();
+  const notifier = useSettingsUpdateNotifierUnwatched();
+  const [, setVersion] = useState(notifier.version);
+  useEffect(() => {
+    const heard = () => setVersion(notifier.version);
+    const unsubscribe = notifier.subscribe(heard);
+    // A notify between the render and this subscription is not lost.
+    heard();
+    return unsubscribe;
+  }, [notifier]);
   return <NavigationBar {...props} hasSettingsUpdate={notifier.hasSettingsUpdate} />;
 }
 
