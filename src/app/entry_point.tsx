@@ -10,6 +10,7 @@ import { getUser, getUserAppLanguage } from '../graphql/get_user';
 import {
   beginRouterPass,
   endLaunchQuestions,
+  launchTasksArrival,
   takeLaunchUser,
   takeLaunchUserStatus,
 } from '../graphql/launch_questions';
@@ -30,6 +31,12 @@ export type RouteNameTest = (name: string) => boolean;
  * start-up itself, a spinner) would loop or freeze the start, so it counts as absent.
  */
 const kResumeRoutes: readonly string[] = ['IntroToNolu', 'requestnotificationpermission'];
+
+/**
+ * How long the dashboard may wait for the home list that left with the member's questions: when it
+ * comes in that time, the first frame has the cards rather than placeholders drawn just before them.
+ */
+const kLaunchListWaitMs = 50;
 
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
@@ -160,6 +167,7 @@ export function EntryPoint({ isRoute }: { isRoute: RouteNameTest }) {
     started.current = true;
     void (async () => {
       const route = await new StartupRouter(context, isRoute).initApp();
+      if (route === 'Dashboard') await launchTasksArrival(kLaunchListWaitMs);
       if (context.mounted) void context.navigator.pushNamedAndRemoveUntil(route, () => false);
     })();
   }, [context, isRoute]);

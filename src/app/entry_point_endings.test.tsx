@@ -3,6 +3,8 @@
 // (analytics calls in their order, box contents, crash reports and the crash-report user, logouts,
 // the language).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { waitFor } from '@testing-library/react';
 import { renderStack, setUpSignInWorld, settle, type SignInWorld } from '../test/signin_harness';
 import { deferred } from '../test/deferred';
 import { box, closeBoxStore, failBoxOpening, isBoxOpen } from '../platform/box_store';
@@ -20,6 +22,7 @@ import { EntryPoint } from './entry_point';
 import {
   resetLaunchQuestionsForTesting,
   sendLaunchQuestions,
+  takeArrivedLaunchTasks,
   takeLaunchTasks,
 } from '../graphql/launch_questions';
 
@@ -458,6 +461,43 @@ describe('with the member questions asked at launch, the start-up router ends th
     expect(api.getUserStatus).not.toHaveBeenCalled();
     expect(api.getUser).not.toHaveBeenCalled();
     expect(api.getTasksAndOpenSurveys).not.toHaveBeenCalled();
+  });
+
+  describe('the dashboard, for a home list still on its way when the router ends', () => {
+    // Stands in for the home tab: what its first frame would find of the launch list.
+    function startWithProbe() {
+      const firstFrame: string[] = [];
+      function Probe() {
+        useState(() => firstFrame.push(takeArrivedLaunchTasks() ? 'cards' : 'placeholders'));
+        return null;
+      }
+      const rendered = renderStack(
+        { EntryPoint: () => <EntryPoint isRoute={(n) => kRoutes.has(n)} />, Dashboard: () => <Probe /> },
+        'EntryPoint',
+      );
+      return { rendered, firstFrame };
+    }
+
+    it('waits for it a moment, so its first frame has the cards', async () => {
+      await world.box.put('email', kEmail);
+      const list = deferred<{ tasks: never[]; openSurveys: never[] }>();
+      api.getTasksAndOpenSurveys.mockReturnValue(list.promise);
+      sendLaunchQuestions();
+      const { rendered, firstFrame } = startWithProbe();
+      for (let i = 0; i < 8; i++) await settle();
+      list.resolve({ tasks: [], openSurveys: [] });
+      await waitFor(() => expect(rendered.stack()).toEqual(['Dashboard']));
+      expect(firstFrame).toEqual(['cards']);
+    });
+
+    it('does not wait longer than that for one that does not come', async () => {
+      await world.box.put('email', kEmail);
+      api.getTasksAndOpenSurveys.mockReturnValue(new Promise(() => {}));
+      sendLaunchQuestions();
+      const { rendered, firstFrame } = startWithProbe();
+      await waitFor(() => expect(rendered.stack()).toEqual(['Dashboard']), { timeout: 500 });
+      expect(firstFrame).toEqual(['placeholders']);
+    });
   });
 
   it('shows nothing of the early answers while a slow version check is out', async () => {

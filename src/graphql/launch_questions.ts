@@ -17,6 +17,8 @@ export class LaunchAnswer<T> {
   private state: 'waiting' | 'sent' | 'over' = 'waiting';
   private key = '';
   private answer: Promise<T> | null = null;
+  /** The answer's value once it has come, successfully. */
+  private arrived: { value: T } | null = null;
 
   /** Sends unless the answer was already taken or dropped. */
   send(key: string, ask: () => Promise<T>): void {
@@ -25,8 +27,23 @@ export class LaunchAnswer<T> {
     this.key = key;
     const answer = ask();
     // Held for whoever takes it; a failure is theirs to handle, and nobody's when it is dropped.
-    answer.catch(() => undefined);
+    answer.then(
+      (value) => {
+        if (this.answer === answer) this.arrived = { value };
+      },
+      () => undefined,
+    );
     this.answer = answer;
+  }
+
+  /**
+   * As `takeIf`, but only once the answer has come successfully, so that a caller can draw it at
+   * once; otherwise null and nothing is taken.
+   */
+  takeArrivedIf(test: (key: string) => boolean): { value: T } | null {
+    const arrived = this.state === 'sent' && test(this.key) ? this.arrived : null;
+    if (arrived) this.drop();
+    return arrived;
   }
 
   /** The answer when it was asked with this key; after this call it is gone either way. */
@@ -41,6 +58,11 @@ export class LaunchAnswer<T> {
     return answer;
   }
 
+  /** Resolves once a held answer has come or failed, or at once when none is held. */
+  settled(): Promise<void> {
+    return this.state === 'sent' && this.answer ? this.answer.then(noop, noop) : Promise.resolve();
+  }
+
   get over(): boolean {
     return this.state === 'over';
   }
@@ -53,6 +75,7 @@ export class LaunchAnswer<T> {
   drop(): void {
     this.state = 'over';
     this.answer = null;
+    this.arrived = null;
   }
 
   /** Tests only: as at a new launch. */
@@ -60,8 +83,11 @@ export class LaunchAnswer<T> {
     this.state = 'waiting';
     this.key = '';
     this.answer = null;
+    this.arrived = null;
   }
 }
+
+const noop = () => undefined;
 
 type UserStatus = Awaited<ReturnType<typeof getUserStatus>>;
 type User = Awaited<ReturnType<typeof getUser>>;
@@ -97,7 +123,9 @@ export function sendLaunchQuestions(onMemberAsked: () => void = () => {}): void 
     user.send(member.uid, () => getUser());
     // Asked in the language in force now; the account's may turn out to be another.
     tasks.send(`${member.uid} ${getLocaleKey()}`, async () => (await tasksModule).getTasksAndOpenSurveys());
-    onMemberAsked();
+    // The questions leave once the ID token is read, in this task's microtasks: what comes next
+    // (the dashboard's code, whose import is itself main-thread work) waits for a task of its own.
+    setTimeout(onMemberAsked, 0);
   })().catch((e: unknown) => console.log('Start-up questions not sent early:', String(e)));
 }
 
@@ -128,12 +156,33 @@ export function endLaunchQuestions(ending: { dashboardOf: string | null }): void
   else tasks.keepOnly(`${ending.dashboardOf} ${getLocaleKey()}`);
 }
 
+const askedInLanguageNow = (key: string) => key.endsWith(` ${getLocaleKey()}`);
+
 /**
  * The launch's home list for the home tab's first load, when it is still kept and was asked in
  * the language the tab asks with; else null, and the tab asks itself. It is taken only once.
  */
 export function takeLaunchTasks(): Promise<GetTasksAndOpenSurveysResult> | null {
-  return tasks.takeIf((key) => key.endsWith(` ${getLocaleKey()}`));
+  return tasks.takeIf(askedInLanguageNow);
+}
+
+/** As `takeLaunchTasks`, only when the list has already come: the tab then draws it at once. */
+export function takeArrivedLaunchTasks(): { value: GetTasksAndOpenSurveysResult } | null {
+  return tasks.takeArrivedIf(askedInLanguageNow);
+}
+
+/**
+ * Resolves once the kept home list has come (or failed), at the latest after `capMs`; at once when
+ * none is kept. The list left with the member's questions and usually comes with them.
+ */
+export function launchTasksArrival(capMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, capMs);
+    void tasks.settled().then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /** A loader whose first call takes what `take` gives, when it gives something, before it asks. */

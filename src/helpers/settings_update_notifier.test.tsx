@@ -4,6 +4,7 @@ import {
   SettingsUpdateNotifier,
   SettingsUpdateProvider,
   useSettingsUpdateNotifier,
+  useSettingsUpdateNotifierUnwatched,
 } from './settings_update_notifier';
 
 describe('SettingsUpdateNotifier', () => {
@@ -70,6 +71,30 @@ describe('SettingsUpdateProvider', () => {
       notifier.hasSettingsUpdate = true;
     });
     expect(onRender.mock.calls.length).toBe(renders + 1);
+  });
+
+  it('lets a screen hold the notifier without drawing again on a notify; its watching part does', () => {
+    const notifier = new SettingsUpdateNotifier();
+    const screenRenders = vi.fn();
+    const badgeRenders = vi.fn();
+    let held: SettingsUpdateNotifier | undefined;
+    function Screen() {
+      held = useSettingsUpdateNotifierUnwatched();
+      screenRenders();
+      return <Badge onRender={badgeRenders} />;
+    }
+    render(
+      <SettingsUpdateProvider notifier={notifier}>
+        <Screen />
+      </SettingsUpdateProvider>,
+    );
+    expect(held).toBe(notifier);
+    act(() => {
+      notifier.hasSettingsUpdate = true;
+    });
+    expect(screen.getByText('badge')).toBeInTheDocument();
+    expect(screenRenders).toHaveBeenCalledTimes(1);
+    expect(badgeRenders).toHaveBeenCalledTimes(2);
   });
 
   it('makes its own notifier with the flag false when given none', () => {

@@ -83,6 +83,15 @@ export function useSettingsUpdateNotifier(): SettingsUpdateNotifier {
     [notifier],
   );
   useSyncExternalStore(subscribe, () => notifier?.version ?? 0);
+  return provided(notifier);
+}
+
+/** The provided notifier, read without rendering again when it notifies. */
+export function useSettingsUpdateNotifierUnwatched(): SettingsUpdateNotifier {
+  return provided(useContext(SettingsUpdateContext));
+}
+
+function provided(notifier: SettingsUpdateNotifier | null): SettingsUpdateNotifier {
   if (!notifier) throw new Error('useSettingsUpdateNotifier needs a SettingsUpdateProvider above it');
   return notifier;
 }

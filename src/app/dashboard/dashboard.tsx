@@ -10,7 +10,7 @@ import { onOperationException } from '../../helpers/on_operation_exception';
 import { subscribeRebuild } from '../../helpers/rebuild_all_children';
 import { savePushNotificationToken } from '../../helpers/save_push_notification_token';
 import {
-  useSettingsUpdateNotifier,
+  useSettingsUpdateNotifierUnwatched,
   type SettingsUpdateNotifier,
 } from '../../helpers/settings_update_notifier';
 import { tryCast } from '../../helpers/try_cast';
@@ -29,7 +29,7 @@ import { MessagingService } from '../../services/messaging_service';
 import { kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
 import { Scaffold, useScaffoldKey } from '../../shared_widgets/scaffold';
 import { DashboardTab, kDashboardTabs } from './dashboard_tab';
-import { NavigationBar } from './navigation_bar';
+import { NavigationBar, type NavigationBarProps } from './navigation_bar';
 import { Home } from './pages/home';
 import { showNotificationPermissionRedirectDialog } from './pages/settings_widgets/notification_permission_redirect_dialog';
 import { TabPlaceholder } from './pages/tab_placeholder';
@@ -168,6 +168,23 @@ function QuitDialog({ onAnswer }: { onAnswer: (quit: boolean) => void }) {
   );
 }
 
+/**
+ * The bottom bar with the settings badge: only the bar draws again when the badge changes, and as
+ * an ordinary update, so a badge set before the dashboard's first paint does not hold that paint.
+ */
+function BadgedNavigationBar(props: Omit<NavigationBarProps, 'hasSettingsUpdate'>) {
+  const notifier = useSettingsUpdateNotifierUnwatched();
+  const [, setVersion] = useState(notifier.version);
+  useEffect(() => {
+    const heard = () => setVersion(notifier.version);
+    const unsubscribe = notifier.subscribe(heard);
+    // A notify between the render and this subscription is not lost.
+    heard();
+    return unsubscribe;
+  }, [notifier]);
+  return <NavigationBar {...props} hasSettingsUpdate={notifier.hasSettingsUpdate} />;
+}
+
 // Hidden tabs keep their layout and scroll position but are neither seen nor reachable.
 const tabStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: 'hidden' };
@@ -176,7 +193,7 @@ const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: 'hidden' };
 export function Dashboard({ initialTab }: { initialTab: DashboardTab }) {
   const context = useBuildContext();
   const scaffoldKey = useScaffoldKey();
-  const notifier = useSettingsUpdateNotifier();
+  const notifier = useSettingsUpdateNotifierUnwatched();
   const [manager] = useState(() => new NotificationPreferenceManager());
   const [currentTab, setCurrentTab] = useState<DashboardTab>(initialTab);
   // Tabs are built when first shown and kept from then on.
@@ -231,11 +248,7 @@ export function Dashboard({ initialTab }: { initialTab: DashboardTab }) {
       scaffoldKey={scaffoldKey}
       backgroundColor={kDashboardBackgroundColor}
       bottomNavigationBar={
-        <NavigationBar
-          currentIndex={kDashboardTabs.indexOf(currentTab)}
-          onTap={onNavigationBarTap}
-          hasSettingsUpdate={notifier.hasSettingsUpdate}
-        />
+        <BadgedNavigationBar currentIndex={kDashboardTabs.indexOf(currentTab)} onTap={onNavigationBarTap} />
       }
     >
       {kDashboardTabs.map((tab) => {

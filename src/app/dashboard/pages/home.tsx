@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { i18n, useLocale } from '../../../config/translations';
 import { kDashboardBackgroundColor, kPrimaryColor } from '../../../constants/styles';
 import { getTasksAndOpenSurveys } from '../../../graphql/get_tasks_and_open_surveys';
-import { launchFirst, takeLaunchTasks } from '../../../graphql/launch_questions';
+import { launchFirst, takeArrivedLaunchTasks, takeLaunchTasks } from '../../../graphql/launch_questions';
 import { tryCast } from '../../../helpers/try_cast';
 import { box, isBoxOpen } from '../../../platform/box_store';
 import type { ScaffoldKey } from '../../../platform/snackbar';
@@ -36,9 +36,11 @@ export function Home({ rebuildCount }: TabPageProps) {
 function HomeBody({ scaffoldKey, rebuildCount }: { scaffoldKey: ScaffoldKey; rebuildCount: number }) {
   useLocale();
   const scrollController = useScrollController();
-  // The first load may take the list asked with the start-up questions.
+  // The first load may take the list asked with the start-up questions; when it has already come,
+  // the first cards are drawn with the tab, in one commit.
+  const [arrived] = useState(takeArrivedLaunchTasks);
   const [loadList] = useState(() => launchFirst(takeLaunchTasks, getTasksAndOpenSurveys));
-  const { data, isLoading, reload } = useTabData(loadList, scaffoldKey, rebuildCount);
+  const { data, isLoading, reload } = useTabData(loadList, scaffoldKey, rebuildCount, arrived);
   useEffect(() => {
     if (!isLoading) prefetchDashboardParts();
   }, [isLoading]);

@@ -10,6 +10,7 @@ import {
   sendLaunchQuestions,
 } from '../../../graphql/launch_questions';
 import { setUpApiBackend } from '../../../test/api_backend';
+import { jsonAnswer } from '../../../test/api_raw_server';
 import { renderWithNavigator } from '../../../test/nav_harness';
 import { setUpSignInWorld, settle } from '../../../test/signin_harness';
 import { Home } from './home';
@@ -42,6 +43,7 @@ const list = (...names: string[]) => ({
     launchDate: null,
   })),
 });
+const shimmers = () => screen.queryAllByTestId('survey-card-shimmer');
 const cardTitles = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const tasksRequests = () =>
   backend.server.requests.filter((r) => JSON.parse(r.body).operationName === 'getTasksAndOpenSurveys');
@@ -89,6 +91,31 @@ describe("the home tab's first list", () => {
     home.rebuild();
     await waitFor(() => expect(cardTitles()).toEqual(['Fresh']));
     expect(tasksRequests()).toHaveLength(2);
+  });
+
+  it('that has already come is drawn with the tab itself, with no placeholders in between', async () => {
+    backend.answerData(list('Early'));
+    await askAtLaunch();
+    endLaunchQuestions({ dashboardOf: 'member-1' });
+    showHome();
+    // No waiting: the cards are in the tab's first frame.
+    expect(cardTitles()).toEqual(['Early']);
+    expect(shimmers()).toHaveLength(0);
+    for (let i = 0; i < 4; i++) await settle();
+    expect(cardTitles()).toEqual(['Early']);
+    expect(tasksRequests()).toHaveLength(1);
+  });
+
+  it('still on its way shows the placeholders until it comes, and nothing else is asked', async () => {
+    backend.answer({ ...jsonAnswer({ data: list('Late') }), delayMs: 300 });
+    sendLaunchQuestions();
+    await waitFor(() => expect(tasksRequests()).toHaveLength(1));
+    endLaunchQuestions({ dashboardOf: 'member-1' });
+    showHome();
+    expect(shimmers()).toHaveLength(2);
+    await waitFor(() => expect(cardTitles()).toEqual(['Late']));
+    expect(shimmers()).toHaveLength(0);
+    expect(tasksRequests()).toHaveLength(1);
   });
 
   it.each([

@@ -20,15 +20,19 @@ export interface TabData<T> {
 /**
  * A tab's one query: sent when the tab is built and again on every rebuild of the dashboard's tab
  * bodies. Failures show in the tab's own scaffold. Loads are not serialised: the last to end wins.
+ * With `arrived` (read once, when the tab is built) the first load's answer is already in hand: it
+ * is drawn at once and nothing is sent for it.
  */
 export function useTabData<T>(
   fetch: () => Promise<T>,
   scaffoldKey: ScaffoldKey,
   rebuildCount: number,
+  arrived: { value: T } | null = null,
 ): TabData<T> {
   const context = useBuildContext();
-  const [data, setData] = useState<T | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const [data, setData] = useState<T | null>(() => arrived?.value ?? null);
+  const [isLoading, setIsLoading] = useState(() => arrived === null);
+  const firstLoadDone = useRef(arrived !== null);
   const alive = useRef(true);
   const live = () => alive.current && context.mounted;
 
@@ -59,6 +63,10 @@ export function useTabData<T>(
   }, []);
 
   useEffect(() => {
+    if (firstLoadDone.current) {
+      firstLoadDone.current = false;
+      return;
+    }
     void latest.current();
   }, [rebuildCount]);
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Box, ButtonBase, Button, Divider, Typography } from '@mui/material';
 import Email from '@mui/icons-material/Email';
 import Share from '@mui/icons-material/Share';
@@ -82,6 +82,20 @@ async function launchChannel(
   if (!(await tryLaunch(links.app)) && context.mounted) await launch(links.web);
 }
 
+// One style for the five buttons, each with its colour in a variable: the home tab's first frame
+// then makes one style rule for them rather than five.
+const socialButtonStyle = {
+  flex: 1,
+  maxWidth: 50,
+  minWidth: 10,
+  aspectRatio: '1 / 1',
+  p: '13px',
+  backgroundColor: 'var(--social-colour)',
+  color: '#FFFFFF',
+  '&:hover': { backgroundColor: 'var(--social-colour)', filter: 'brightness(0.92)' },
+  '& svg': { width: '100%', height: '100%' },
+} as const;
+
 function SocialButton({
   label,
   color,
@@ -98,17 +112,8 @@ function SocialButton({
       variant="contained"
       aria-label={label}
       onClick={onPressed}
-      sx={{
-        flex: 1,
-        maxWidth: 50,
-        minWidth: 10,
-        aspectRatio: '1 / 1',
-        p: '13px',
-        backgroundColor: color,
-        color: '#FFFFFF',
-        '&:hover': { backgroundColor: color, filter: 'brightness(0.92)' },
-        '& svg': { width: '100%', height: '100%' },
-      }}
+      style={{ '--social-colour': color } as CSSProperties}
+      sx={socialButtonStyle}
     >
       {icon}
     </Button>
