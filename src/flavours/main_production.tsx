@@ -38,7 +38,7 @@ const AnswerSurveyScreen = lazy(async () => ({
 }));
 
 const LazyReturningUserWebView = lazy(async () => ({
-  default: (await import('../app/login/returning_user_web_view')).ReturningUserWebView,
+  default: (await import('../app/sign_in_screens')).ReturningUserWebView,
 }));
 
 // The services open these screens with values of their own; they never import screens.
@@ -122,22 +122,22 @@ const routes: RouteTable = {
       },
   ),
   login: lazyScreen(
-    () => import('../app/login/sign_in_screens'),
+    () => import('../app/sign_in_screens'),
     (m) =>
       function Login() {
         return <m.EnterEmail welcome={false} />;
       },
   ),
   EnterPassword: lazyScreen(
-    () => import('../app/login/sign_in_screens'),
+    () => import('../app/sign_in_screens'),
     (m) => m.EnterPassword,
   ),
   EnterPhoneNumber: lazyScreen(
-    () => import('../app/login/sign_in_screens'),
+    () => import('../app/sign_in_screens'),
     (m) => m.EnterPhoneNumber,
   ),
   verifyphonenumbercode: lazyScreen(
-    () => import('../app/login/sign_in_screens'),
+    () => import('../app/sign_in_screens'),
     (m) => m.VerifyPhoneNumberCode,
   ),
   Dashboard: lazyScreen(
@@ -148,11 +148,11 @@ const routes: RouteTable = {
       },
   ),
   CreateAccount: lazyScreen(
-    () => import('../app/login/sign_in_screens'),
+    () => import('../app/sign_in_screens'),
     (m) => m.CreateAccount,
   ),
   EmailVerification: lazyScreen(
-    () => import('../app/login/sign_in_screens'),
+    () => import('../app/sign_in_screens'),
     (m) => m.EmailVerification,
   ),
   enterdemographicinfo: lazyScreen(
@@ -168,11 +168,11 @@ const routes: RouteTable = {
     (m) => m.DemographicsUpdateSuccess,
   ),
   IntroToNolu: lazyScreen(
-    () => import('../app/login/sign_in_screens'),
+    () => import('../app/sign_in_screens'),
     (m) => m.IntroToNolu,
   ),
   requestnotificationpermission: lazyScreen(
-    () => import('../app/login/sign_in_screens'),
+    () => import('../app/sign_in_screens'),
     (m) => m.RequestNotificationPermission,
   ),
   StorageErrorScreen: () => <StorageErrorScreen />,
@@ -196,7 +196,7 @@ const routes: RouteTable = {
     (m) => m.ChangeAutoWithdrawalSuccess,
   ),
   returninguser: lazyScreen(
-    () => import('../app/login/returning_user_web_view'),
+    () => import('../app/sign_in_screens'),
     (m) =>
       function ReturningUserRoute() {
         return <m.ReturningUserWebView />;
