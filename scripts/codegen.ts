@@ -631,7 +631,14 @@ export async function generateGraphQLFiles(): Promise<Map<string, string>> {
     ].join('\n');
 
   const files = new Map<string, string>();
-  files.set('graphql_enums.ts', module([`// ---- enums`, ...enums.map(emitEnum)].join('\n\n'), './', []));
+  // One module an enum, so that the start-up code carries only the enums it uses; graphql_enums.ts
+  // names them all.
+  const enumModule = (e: GraphQLEnumType) => upperSnake(e.name).toLowerCase();
+  for (const e of enums) files.set(`enums/${enumModule(e)}.ts`, module(emitEnum(e), '../', []));
+  files.set(
+    'graphql_enums.ts',
+    [kHeader, ``, ...enums.map((e) => `export * from './enums/${enumModule(e)}';`)].join('\n'),
+  );
   files.set(
     'graphql_inputs.ts',
     module([`// ---- input records`, ...inputs.map(emitWriteOnlyRecord)].join('\n\n'), './', [
@@ -674,6 +681,9 @@ export async function generateGraphQLApi(): Promise<string> {
   return (await generateGraphQLFiles()).get('graphql_api.ts')!;
 }
 
+/** The folders of generated modules, written anew as a whole. */
+const kGeneratedFolders = ['enums', 'operations'] as const;
+
 /** The generated files now on disk, by the same paths. */
 export function committedGraphQLFiles(): Map<string, string> {
   const files = new Map<string, string>();
@@ -684,14 +694,16 @@ export function committedGraphQLFiles(): Map<string, string> {
       // missing counts as stale
     }
   }
-  let ops: string[] = [];
-  try {
-    ops = readdirSync(join(generatedDir, 'operations')).filter((f) => f.endsWith('.ts'));
-  } catch {
-    // no folder yet
+  for (const folder of kGeneratedFolders) {
+    let names: string[] = [];
+    try {
+      names = readdirSync(join(generatedDir, folder)).filter((f) => f.endsWith('.ts'));
+    } catch {
+      // no folder yet
+    }
+    for (const f of names)
+      files.set(`${folder}/${f}`, readFileSync(join(generatedDir, folder, f), 'utf8'));
   }
-  for (const f of ops)
-    files.set(`operations/${f}`, readFileSync(join(generatedDir, 'operations', f), 'utf8'));
   return files;
 }
 
@@ -709,8 +721,10 @@ async function main(): Promise<void> {
     console.log('the generated GraphQL files are up to date');
     return;
   }
-  rmSync(join(generatedDir, 'operations'), { recursive: true, force: true });
-  mkdirSync(join(generatedDir, 'operations'));
+  for (const folder of kGeneratedFolders) {
+    rmSync(join(generatedDir, folder), { recursive: true, force: true });
+    mkdirSync(join(generatedDir, folder));
+  }
   for (const [path, text] of files) writeFileSync(join(generatedDir, ...path.split('/')), text);
   console.log(`wrote ${files.size} files under ${generatedDir}`);
 }

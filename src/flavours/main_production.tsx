@@ -38,7 +38,7 @@ const AnswerSurveyScreen = lazy(async () => ({
 }));
 
 const LazyReturningUserWebView = lazy(async () => ({
-  default: (await import('../app/login/returning_user_web_view')).ReturningUserWebView,
+  default: (await import('../app/sign_in_screens')).ReturningUserWebView,
 }));
 
 // The services open these screens with values of their own; they never import screens.
@@ -76,68 +76,68 @@ const routes: RouteTable = {
     (m) => m.Thanks,
   ),
   withdrawrewards: lazyScreen(
-    () => import('../app/dashboard/pages/rewards_widgets/withdraw_rewards'),
+    () => import('../app/dashboard/pages/rewards_widgets/rewards_screens'),
     (m) => m.WithdrawRewards,
   ),
   WithdrawalSuccess: lazyScreen(
-    () => import('../app/dashboard/pages/rewards_widgets/withdrawal_success'),
+    () => import('../app/dashboard/pages/rewards_widgets/rewards_screens'),
     (m) => m.WithdrawalSuccess,
   ),
   changebankdetails: lazyScreen(
-    () => import('../app/dashboard/pages/rewards_widgets/change_bank_details'),
+    () => import('../app/dashboard/pages/rewards_widgets/rewards_screens'),
     (m) => m.ChangeBankDetails,
   ),
   ChangeAutoWithdrawal: lazyScreen(
-    () => import('../app/dashboard/pages/rewards_widgets/change_auto_withdrawal'),
+    () => import('../app/dashboard/pages/rewards_widgets/rewards_screens'),
     (m) => m.ChangeAutoWithdrawal,
   ),
   ChangeEmail: lazyScreen(
-    () => import('../app/dashboard/pages/settings_widgets/change_email'),
+    () => import('../app/dashboard/pages/settings_widgets/settings_screens'),
     (m) => m.ChangeEmail,
   ),
   changeemailsuccess: lazyScreen(
-    () => import('../app/dashboard/pages/settings_widgets/change_email'),
+    () => import('../app/dashboard/pages/settings_widgets/settings_screens'),
     (m) => m.ChangeEmailSuccess,
   ),
   verifychangedemail: lazyScreen(
-    () => import('../app/dashboard/pages/settings_widgets/change_email'),
+    () => import('../app/dashboard/pages/settings_widgets/settings_screens'),
     (m) =>
       function VerifyChangedEmailByName() {
         return <m.VerifyChangedEmail />;
       },
   ),
   ChangePassword: lazyScreen(
-    () => import('../app/dashboard/pages/settings_widgets/change_password'),
+    () => import('../app/dashboard/pages/settings_widgets/settings_screens'),
     (m) => m.ChangePassword,
   ),
   changephonenumber: lazyScreen(
-    () => import('../app/dashboard/pages/settings_widgets/change_phone_number'),
+    () => import('../app/dashboard/pages/settings_widgets/settings_screens'),
     (m) => m.ChangePhoneNumber,
   ),
   VerifyChangedPhoneNumber: lazyScreen(
-    () => import('../app/dashboard/pages/settings_widgets/change_phone_number'),
+    () => import('../app/dashboard/pages/settings_widgets/settings_screens'),
     (m) =>
       function VerifyChangedPhoneNumberByName() {
         return <m.VerifyChangedPhoneNumber />;
       },
   ),
   login: lazyScreen(
-    () => import('../app/login/enter_email'),
+    () => import('../app/sign_in_screens'),
     (m) =>
       function Login() {
         return <m.EnterEmail welcome={false} />;
       },
   ),
   EnterPassword: lazyScreen(
-    () => import('../app/login/enter_password'),
+    () => import('../app/sign_in_screens'),
     (m) => m.EnterPassword,
   ),
   EnterPhoneNumber: lazyScreen(
-    () => import('../app/create_account/enter_phone_number'),
+    () => import('../app/sign_in_screens'),
     (m) => m.EnterPhoneNumber,
   ),
   verifyphonenumbercode: lazyScreen(
-    () => import('../app/create_account/verify_phone_number_code'),
+    () => import('../app/sign_in_screens'),
     (m) => m.VerifyPhoneNumberCode,
   ),
   Dashboard: lazyScreen(
@@ -148,36 +148,36 @@ const routes: RouteTable = {
       },
   ),
   CreateAccount: lazyScreen(
-    () => import('../app/create_account/create_account'),
+    () => import('../app/sign_in_screens'),
     (m) => m.CreateAccount,
   ),
   EmailVerification: lazyScreen(
-    () => import('../app/create_account/email_verification'),
+    () => import('../app/sign_in_screens'),
     (m) => m.EmailVerification,
   ),
   enterdemographicinfo: lazyScreen(
-    () => import('../app/demographic/enter_demographic_info'),
+    () => import('../app/demographic/demographic_screens'),
     (m) => m.EnterDemographicInfo,
   ),
   ConfirmDemographicInfo: lazyScreen(
-    () => import('../app/demographic/confirm_demographic_info'),
+    () => import('../app/demographic/demographic_screens'),
     (m) => m.ConfirmDemographicInfo,
   ),
   DemographicsUpdateSuccess: lazyScreen(
-    () => import('../app/demographic/demographics_update_success'),
+    () => import('../app/demographic/demographic_screens'),
     (m) => m.DemographicsUpdateSuccess,
   ),
   IntroToNolu: lazyScreen(
-    () => import('../app/create_account/intro_to_nolu'),
+    () => import('../app/sign_in_screens'),
     (m) => m.IntroToNolu,
   ),
   requestnotificationpermission: lazyScreen(
-    () => import('../app/create_account/request_notification_permission'),
+    () => import('../app/sign_in_screens'),
     (m) => m.RequestNotificationPermission,
   ),
   StorageErrorScreen: () => <StorageErrorScreen />,
   changephonenumbersuccess: lazyScreen(
-    () => import('../app/dashboard/pages/settings_widgets/change_phone_number'),
+    () => import('../app/dashboard/pages/settings_widgets/settings_screens'),
     (m) => m.ChangePhoneNumberSuccess,
   ),
   helpcentre: lazyScreen(
@@ -188,15 +188,15 @@ const routes: RouteTable = {
       },
   ),
   changepasswordsuccess: lazyScreen(
-    () => import('../app/dashboard/pages/settings_widgets/change_password'),
+    () => import('../app/dashboard/pages/settings_widgets/settings_screens'),
     (m) => m.ChangePasswordSuccess,
   ),
   changeautowithdrawalsuccess: lazyScreen(
-    () => import('../app/dashboard/pages/rewards_widgets/change_auto_withdrawal_success'),
+    () => import('../app/dashboard/pages/rewards_widgets/rewards_screens'),
     (m) => m.ChangeAutoWithdrawalSuccess,
   ),
   returninguser: lazyScreen(
-    () => import('../app/login/returning_user_web_view'),
+    () => import('../app/sign_in_screens'),
     (m) =>
       function ReturningUserRoute() {
         return <m.ReturningUserWebView />;
