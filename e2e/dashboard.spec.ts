@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, type Journey } from './support/fixtures';
+import { test, expect, sendToRunningApp, type Journey } from './support/fixtures';
 import {
   attachConsoleOnFailure,
   events,
@@ -60,7 +60,7 @@ async function signIn(page: Page, journey: Journey, lang: Lang = 'en', home = 'H
 
 /** A survey message that reaches the app while it is in front. */
 async function sendSurveyPushInFront(journey: Journey) {
-  const sent = await journey.control.sendToDevice({
+  await sendToRunningApp(journey, {
     type: 'push',
     payload: {
       state: 'foreground',
@@ -68,7 +68,6 @@ async function sendSurveyPushInFront(journey: Journey) {
       data: { pageId: 'AnswerSurvey', surveyLink: 'https://survey.nolu.test/q/S103?rid=R1' },
     },
   });
-  expect(sent.delivered).toBeGreaterThan(0);
 }
 
 /** The pages on the navigator's stack, bottom to top (an unnamed page as ""). */

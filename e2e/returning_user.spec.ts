@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, test, type Journey } from './support/fixtures';
+import { expect, sendToRunningApp, test, type Journey } from './support/fixtures';
 import {
   attachConsoleOnFailure,
   events,
@@ -37,8 +37,7 @@ async function expectPage(page: Page, heading: string) {
 
 /** Sends the link to the running app, as the phone hands over a tapped link. */
 async function tapLink(journey: Journey, url: string) {
-  const sent = await journey.control.sendToDevice({ type: 'link', payload: { url } });
-  expect(sent.delivered).toBeGreaterThan(0);
+  await sendToRunningApp(journey, { type: 'link', payload: { url } });
 }
 
 /** The returning member asks for the set-password mail on the e-mail step; its link. */

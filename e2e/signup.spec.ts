@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AuthEmulatorClient } from '../dev/backend/auth_emulator_client';
-import { test, expect, type Journey } from './support/fixtures';
+import { test, expect, sendToRunningApp, type Journey } from './support/fixtures';
 import {
   applyOobCodeElsewhere,
   boxValue,
@@ -147,11 +147,7 @@ test.describe('sign-up', () => {
     await snapAndCheck(page, journey, 'email-verification-not-yet-en', { exclude: [kSnackBar] });
 
     // The member taps the link in the mail; the phone hands it to the running app.
-    const sent = await journey.control.sendToDevice({
-      type: 'link',
-      payload: { url: verifyEmailLink(oobCode) },
-    });
-    expect(sent.delivered).toBeGreaterThan(0);
+    await sendToRunningApp(journey, { type: 'link', payload: { url: verifyEmailLink(oobCode) } });
     await expect(page.getByText(t.codeSentTo)).toBeVisible();
 
     expect(await emulatorAccount(m.email)).toMatchObject({ emailVerified: true });

@@ -2,7 +2,7 @@
 // roads from the README: the verification link, her number, the SMS code, the dashboard.
 import type { Browser, Page } from '@playwright/test';
 import { AuthEmulatorClient } from '../dev/backend/auth_emulator_client';
-import { test, expect, type Journey } from './support/fixtures';
+import { test, expect, sendToRunningApp, type Journey } from './support/fixtures';
 import {
   applyOobCodeElsewhere,
   attachConsoleOnFailure,
@@ -244,11 +244,7 @@ test.describe('a verification link where nobody is signed in', () => {
   test('in Malay the dialog reads Malay', async ({ page, journey }) => {
     const { oobCode } = await mailSentElsewhere();
     await openIntro(page, journey, 'ms');
-    const sent = await journey.control.sendToDevice({
-      type: 'link',
-      payload: { url: verifyEmailLink(oobCode) },
-    });
-    expect(sent.delivered).toBeGreaterThan(0);
+    await sendToRunningApp(journey, { type: 'link', payload: { url: verifyEmailLink(oobCode) } });
 
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading', { name: verifiedTexts.ms.title })).toBeVisible();

@@ -737,8 +737,10 @@ describe('collector, device channel and places', () => {
       payload: { url: 'https://example.test/x' },
     });
     expect(early.delivered).toBe(0);
+    expect(await control.openDeviceStreams()).toBe(0);
     const stream = await control.openDeviceStream('phone-1');
     try {
+      expect(await control.openDeviceStreams()).toBe(1);
       expect(await stream.next()).toMatchObject({ type: 'link', payload: { url: 'https://example.test/x' } });
       await control.sendToDevice({
         type: 'push',
@@ -759,6 +761,7 @@ describe('collector, device channel and places', () => {
     } finally {
       stream.close();
     }
+    await expect.poll(() => control.openDeviceStreams()).toBe(0);
   });
 
   it('mirrors Place Autocomplete and Place Details', async () => {

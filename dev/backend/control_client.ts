@@ -152,6 +152,11 @@ export class ControlClient {
     ).token;
   }
 
+  /** How many app pages have their device stream open. */
+  async openDeviceStreams(): Promise<number> {
+    return (await this.call<{ open: number }>('GET', '/__device/streams')).open;
+  }
+
   /** Sends a push message or an incoming link; delivered counts the open streams that got it. */
   async sendToDevice(message: {
     type: DeviceMessageType;

@@ -58,6 +58,11 @@ export class DeviceChannel {
     for (const m of mine) this.write(res, m);
   }
 
+  /** The streams open now. */
+  openStreams(): number {
+    return this.subscribers.size;
+  }
+
   /** Sends to the open streams of the device (every device when none is named). */
   send(
     type: DeviceMessageType,

@@ -304,6 +304,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         return sendJson(res, 200, { deviceId, token: pushTokenFor(deviceId) });
       return device.subscribe(deviceId, res);
     }
+    if (route === 'GET /__device/streams') return sendJson(res, 200, { open: device.openStreams() });
     if (route === 'POST /__device/send') {
       const parsed = parseJson(await readBody(req));
       const body = parsed.ok ? (parsed.value as Record<string, unknown>) : null;

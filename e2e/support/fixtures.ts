@@ -45,3 +45,16 @@ export const test = base.extend<{ journey: Journey }>({
 });
 
 export { expect };
+
+/**
+ * Hands a push message or a link to the running app, as the phone does. The app opens its device
+ * stream beside its first screen, so a screen can be up a moment before the stream is.
+ */
+export async function sendToRunningApp(
+  journey: Journey,
+  message: Parameters<ControlClient['sendToDevice']>[0],
+): Promise<void> {
+  await expect.poll(() => journey.control.openDeviceStreams()).toBeGreaterThan(0);
+  const sent = await journey.control.sendToDevice(message);
+  expect(sent.delivered).toBeGreaterThan(0);
+}
