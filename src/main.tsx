@@ -1,4 +1,5 @@
 import './start_auth_early';
+import { useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Flavour, FlavourConfig } from './config/flavour';
 import { crashlytics } from './platform/crashlytics';
@@ -6,7 +7,10 @@ import { getAnalyticsClient } from './platform/analytics_client';
 import { takeLaunchLink } from './platform/launch_link';
 import { authReady, installFirebaseAuthPorts } from './platform/firebase_auth';
 import { setLogoutHandler } from './helpers/logout_port';
-import { MyApp } from './flavours/main_production';
+import { createAppNavigator, MyApp, startupPassOf } from './flavours/main_production';
+import { removeLaunchSplash } from './app/launch_splash';
+import type { Navigator } from './platform/navigator/navigator';
+import { installSystemBack } from './platform/navigator/system_back';
 import { emailLinkSettingProblem, kEmailLink } from './constants/app';
 import { renderAfter } from './helpers/render_after';
 import { firstRenderGate } from './helpers/first_render_gate';
@@ -58,9 +62,44 @@ export function main(): void {
   void import('./platform/launch_listeners').then((m) => m.startLaunchListeners());
   document.title = 'Nolu Surveys';
   const root = createRoot(document.getElementById('root')!);
+  const navigator = createAppNavigator();
+  // Until the app is drawn and its navigator listens itself, the system back goes to it from here.
+  const systemBackUntilDrawn = installSystemBack(navigator);
   // The page's own splash (index.html) is up meanwhile.
-  const gate = firstRenderGate(() => peekBoxValue(kUserBox, 'email'), authReady);
-  renderAfter(gate, () => root.render(<MyApp />), kFirstRenderCapMs);
+  const gate = firstRenderGate(
+    () => peekBoxValue(kUserBox, 'email'),
+    authReady,
+    () => startupPassOf(navigator),
+  );
+  renderAfter(
+    gate,
+    () =>
+      root.render(
+        <>
+          <MyApp navigator={navigator} />
+          <FirstDrawn navigator={navigator} systemBackUntilDrawn={systemBackUntilDrawn} />
+        </>,
+      ),
+    kFirstRenderCapMs,
+  );
+}
+
+/**
+ * The first commit: when it draws the screen the router ended on, the page's splash goes with it;
+ * the app's navigator, whose effects ran just before, now takes the system back.
+ */
+function FirstDrawn({
+  navigator,
+  systemBackUntilDrawn,
+}: {
+  navigator: Navigator;
+  systemBackUntilDrawn: () => void;
+}) {
+  useLayoutEffect(() => {
+    if (navigator.routes[0]?.settings.name !== 'EntryPoint') removeLaunchSplash();
+  }, [navigator]);
+  useEffect(() => systemBackUntilDrawn(), [systemBackUntilDrawn]);
+  return null;
 }
 
 main();

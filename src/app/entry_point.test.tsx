@@ -1,10 +1,11 @@
-import { screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   crashMessages,
   renderStack,
   setUpSignInWorld,
   settle,
+  standInRoutes,
   type SignInWorld,
 } from '../test/signin_harness';
 import { closeBoxStore, failBoxOpening } from '../platform/box_store';
@@ -14,7 +15,9 @@ import { FakeAnalyticsClient } from '../test/services_fakes';
 import { getLanguageCode, setAppLocale } from '../config/translations';
 import { UserInstruction, Language } from '../graphql_generated/graphql_api';
 import { OperationException } from '../config/graphql_client';
-import { EntryPoint } from './entry_point';
+import { AppNavigator, NavigatorController } from '../platform/navigator/navigator';
+import { WidgetFrame } from '../test/widgets_render';
+import { EntryPoint, startupPassBeforeRender } from './entry_point';
 
 const api = vi.hoisted(() => ({
   validateAppVersion: vi.fn(),
@@ -271,5 +274,70 @@ describe('the page splash at launch', () => {
     for (let i = 0; i < 6; i++) await settle();
     expect(rendered.stack()).toEqual(['Intro']);
     expect(splash.isConnected).toBe(false);
+  });
+});
+
+describe("a visitor's first pass before the first render", () => {
+  const isRoute = (n: string) => knownRoutes.has(n);
+  const routes = () => ({
+    ...standInRoutes(),
+    EntryPoint: () => <EntryPoint isRoute={isRoute} />,
+    UpdateRequired: () => <div>route:UpdateRequired</div>,
+  });
+  const stackOf = (nav: NavigatorController) => nav.routes.map((r) => r.settings.name);
+
+  it.each([
+    ['a visitor', () => {}, ['Intro']],
+    ['an update is required', () => api.validateAppVersion.mockResolvedValue(false), ['UpdateRequired']],
+  ])(
+    'ends, for %s, before anything is drawn, and the first render draws its screen',
+    async (_l, arrange, end) => {
+      arrange();
+      const nav = new NavigatorController({ routes: routes(), initialRoute: 'EntryPoint' });
+      await startupPassBeforeRender(nav, isRoute);
+      expect(stackOf(nav)).toEqual(end);
+      render(<AppNavigator routes={{}} controller={nav} systemBack={false} />, { wrapper: WidgetFrame });
+      await settle();
+      expect(stackOf(nav)).toEqual(end);
+      expect(api.validateAppVersion).toHaveBeenCalledTimes(1);
+      expect(appOpenEvents()).toHaveLength(end[0] === 'Intro' ? 1 : 0);
+    },
+  );
+
+  it('is not run again by the start-up screen drawn while it still waits', async () => {
+    let answer!: (accepted: boolean) => void;
+    api.validateAppVersion.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+    const nav = new NavigatorController({ routes: routes(), initialRoute: 'EntryPoint' });
+    const pass = startupPassBeforeRender(nav, isRoute);
+    render(<AppNavigator routes={{}} controller={nav} systemBack={false} />, { wrapper: WidgetFrame });
+    await settle();
+    expect(stackOf(nav)).toEqual(['EntryPoint']);
+    answer(true);
+    await act(() => pass);
+    for (let i = 0; i < 3; i++) await settle();
+    expect(stackOf(nav)).toEqual(['Intro']);
+    expect(api.validateAppVersion).toHaveBeenCalledTimes(1);
+    expect(appOpenEvents()).toHaveLength(1);
+  });
+
+  it('refuses the system back while it works, before anything is drawn', async () => {
+    api.validateAppVersion.mockReturnValue(new Promise(() => {}));
+    const nav = new NavigatorController({ routes: routes(), initialRoute: 'EntryPoint' });
+    void startupPassBeforeRender(nav, isRoute);
+    await settle();
+    expect(await nav.handleSystemBack()).toBe('refused');
+    expect(stackOf(nav)).toEqual(['EntryPoint']);
+  });
+
+  it('leaves a later pass, opened by name, to the start-up screen', async () => {
+    const nav = new NavigatorController({ routes: routes(), initialRoute: 'EntryPoint' });
+    await startupPassBeforeRender(nav, isRoute);
+    render(<AppNavigator routes={{}} controller={nav} systemBack={false} />, { wrapper: WidgetFrame });
+    await settle();
+    await world.box.put('email', 'amir@example.my');
+    void nav.pushNamedAndRemoveUntil('EntryPoint', () => false);
+    for (let i = 0; i < 6; i++) await settle();
+    expect(stackOf(nav)).toEqual(['Dashboard']);
+    expect(api.validateAppVersion).toHaveBeenCalledTimes(2);
   });
 });

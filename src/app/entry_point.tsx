@@ -19,6 +19,7 @@ import { crashlytics } from '../platform/crashlytics';
 import { closeBoxStore, deleteBoxFromDisk, initBoxStore, openBox, type Box } from '../platform/box_store';
 import { firstUserChange, setAuthLanguageCode } from '../platform/firebase_auth';
 import type { BuildContext } from '../platform/navigator/build_context';
+import type { NavigatorController, Route } from '../platform/navigator/navigator_core';
 import { useBackHandler, useBuildContext } from '../platform/navigator/navigator';
 import { AnalyticsService } from '../services/analytics_service';
 import { SplashPicture } from './splash_picture';
@@ -157,6 +158,40 @@ export class StartupRouter {
   }
 }
 
+/** One pass of the router for the "EntryPoint" route of `context`; settles once it has navigated. */
+async function startupPass(context: BuildContext, isRoute: RouteNameTest): Promise<void> {
+  const route = await new StartupRouter(context, isRoute).initApp();
+  if (route === 'Dashboard') await launchTasksArrival(kLaunchListWaitMs);
+  if (context.mounted) void context.navigator.pushNamedAndRemoveUntil(route, () => false);
+}
+
+/** The "EntryPoint" route whose pass began before the app's first render. */
+let passBeforeRender: Route | null = null;
+
+/**
+ * Runs the first pass of the router before the app is first drawn, for the "EntryPoint" route at
+ * the bottom of `navigator`: the first render then draws the screen the pass ends on, not the shell
+ * with an empty start-up screen first. Settles once the pass has navigated.
+ */
+export function startupPassBeforeRender(
+  navigator: NavigatorController,
+  isRoute: RouteNameTest,
+): Promise<void> {
+  const route = navigator.routes[0];
+  if (route?.settings.name !== 'EntryPoint') return Promise.resolve();
+  passBeforeRender = route;
+  // Not drawn yet, the start-up screen still refuses the system back.
+  navigator.addBackHandler(route, { current: () => false });
+  const context: BuildContext = {
+    navigator,
+    route,
+    get mounted() {
+      return route.isActive;
+    },
+  };
+  return startupPass(context, isRoute);
+}
+
 export function EntryPoint({ isRoute }: { isRoute: RouteNameTest }) {
   const context = useBuildContext();
   const started = useRef(false);
@@ -165,11 +200,9 @@ export function EntryPoint({ isRoute }: { isRoute: RouteNameTest }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void (async () => {
-      const route = await new StartupRouter(context, isRoute).initApp();
-      if (route === 'Dashboard') await launchTasksArrival(kLaunchListWaitMs);
-      if (context.mounted) void context.navigator.pushNamedAndRemoveUntil(route, () => false);
-    })();
+    // Drawn while the pass that began before the first render still works: it navigates itself.
+    if (context.route !== null && context.route === passBeforeRender) return;
+    void startupPass(context, isRoute);
   }, [context, isRoute]);
 
   // At launch the page's own splash is up: it stays until the screen that replaces this one is

@@ -12,6 +12,7 @@ import {
   isLazyRouteBuilder,
   lazyRoute,
   maybeRootNavigator,
+  NavigatorController,
   type LazyRouteBuilder,
   type NavigatorObserver,
   type Route,
@@ -19,7 +20,7 @@ import {
 } from '../platform/navigator/navigator';
 import { scaffoldKeyOfRoute } from '../platform/snackbar';
 import { routeObserver } from '../platform/navigator/route_observer';
-import { EntryPoint } from '../app/entry_point';
+import { EntryPoint, startupPassBeforeRender } from '../app/entry_point';
 import { registerRouteNames } from '../app/route_names';
 import { Splash } from '../app/splash';
 import { Intro } from '../app/intro/intro';
@@ -285,7 +286,20 @@ class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
-export function MyApp() {
+/**
+ * The app's navigator, made before the first render so that a visitor's first start-up pass can
+ * run before it (`startupPassBeforeRender`); the app then draws with it (`MyApp`'s `navigator`).
+ */
+export function createAppNavigator(): NavigatorController {
+  return new NavigatorController({
+    routes: MyApp.routes,
+    initialRoute: 'EntryPoint',
+    observers: [routeObserver, prefetchObserver],
+    onRouteLoadError: reportRouteLoadError,
+  });
+}
+
+export function MyApp({ navigator }: { navigator?: NavigatorController } = {}) {
   return (
     <LocaleProvider>
       <SettingsUpdateProvider>
@@ -296,6 +310,7 @@ export function MyApp() {
               routes={MyApp.routes}
               initialRoute="EntryPoint"
               observers={[routeObserver, prefetchObserver]}
+              controller={navigator}
               onRouteError={recordRouteError}
               onRouteLoadError={reportRouteLoadError}
             />
@@ -307,3 +322,8 @@ export function MyApp() {
 }
 
 MyApp.routes = routes;
+
+/** A visitor's first start-up pass, before the app's first render; settles once it has navigated. */
+export function startupPassOf(navigator: NavigatorController): Promise<void> {
+  return startupPassBeforeRender(navigator, isRoute);
+}
