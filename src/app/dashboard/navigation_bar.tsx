@@ -15,10 +15,12 @@ export interface NavigationBarProps {
 }
 
 function buildNavBarItem(icon: ReactNode, label: string, hasUpdate = false) {
-  const shown =
-    hasUpdate === true ? (
-      <Box sx={{ position: 'relative', display: 'inline-flex' }}>
-        {icon}
+  // The icon keeps its place in the tree whether or not the badge shows: a tap that lands just as
+  // the badge appears would be lost if its target were swapped out under it.
+  const shown = (
+    <Box sx={{ position: 'relative', display: 'inline-flex' }}>
+      {icon}
+      {hasUpdate === true && (
         <Box
           data-badge=""
           sx={{
@@ -31,10 +33,9 @@ function buildNavBarItem(icon: ReactNode, label: string, hasUpdate = false) {
             backgroundColor: '#FF9800',
           }}
         />
-      </Box>
-    ) : (
-      icon
-    );
+      )}
+    </Box>
+  );
   return { icon: shown, label };
 }
 
