@@ -24,6 +24,7 @@ const api = vi.hoisted(() => ({
   getUserStatus: vi.fn(),
   getUser: vi.fn(),
   firstUserChange: vi.fn(),
+  reloadCurrentUser: vi.fn(),
   setUserIdentifier: vi.fn(),
   onOperationException: vi.fn(),
 }));
@@ -37,6 +38,7 @@ vi.mock('../graphql/get_user', async (importOriginal) => ({
 vi.mock('../helpers/on_operation_exception', () => ({ onOperationException: api.onOperationException }));
 vi.mock('../platform/firebase_auth', () => ({
   firstUserChange: api.firstUserChange,
+  reloadCurrentUser: api.reloadCurrentUser,
   setAuthLanguageCode: vi.fn(),
 }));
 
@@ -79,7 +81,7 @@ beforeEach(async () => {
   setAppLocale('en_MY');
   world = await setUpSignInWorld();
   api.validateAppVersion.mockResolvedValue(true);
-  api.firstUserChange.mockResolvedValue({ uid: 'firebase-uid-1' });
+  api.firstUserChange.mockResolvedValue({ uid: 'firebase-uid-1', email: 'amir@example.my' });
   api.getUserStatus.mockResolvedValue({ status: [UserInstruction.login], userErrors: [], message: [] });
   api.getUser.mockResolvedValue(member());
 });

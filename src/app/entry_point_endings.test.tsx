@@ -31,6 +31,11 @@ const api = vi.hoisted(() => ({
   getUserStatus: vi.fn(),
   getUser: vi.fn(),
   firstUserChange: vi.fn(),
+  /** The member restored when the launch questions are sent; the router's own, unless set apart. */
+  launchMember: vi.fn(),
+  reloadCurrentUser: vi.fn(),
+  /** The member signed in when the home tab takes its list. */
+  currentUserNow: vi.fn(),
   setAuthLanguageCode: vi.fn(),
   getTasksAndOpenSurveys: vi.fn(),
 }));
@@ -51,8 +56,10 @@ vi.mock('../graphql/get_user', async (importOriginal) => ({
   getUser: api.getUser,
 }));
 vi.mock('../platform/firebase_auth', () => ({
-  authReady: async () => ({ currentUser: await api.firstUserChange() }),
+  authReady: async () => ({ currentUser: await api.launchMember() }),
   firstUserChange: api.firstUserChange,
+  reloadCurrentUser: api.reloadCurrentUser,
+  currentUserNow: api.currentUserNow,
   setAuthLanguageCode: api.setAuthLanguageCode,
 }));
 
@@ -89,6 +96,7 @@ interface Ending {
 // ---- answers
 
 const kEmail = 'amir@example.my';
+const kAccount = { uid: 'firebase-uid-1', email: kEmail };
 const member = (overrides: Record<string, unknown> = {}) => ({
   userErrors: [],
   profile: { refcode: 'NOLU42', demographic: null },
@@ -144,7 +152,10 @@ beforeEach(async () => {
     logouts += 1;
   });
   api.validateAppVersion.mockResolvedValue(true);
-  api.firstUserChange.mockResolvedValue({ uid: 'firebase-uid-1' });
+  api.firstUserChange.mockResolvedValue(kAccount);
+  api.launchMember.mockImplementation(() => api.firstUserChange());
+  api.reloadCurrentUser.mockImplementation(() => api.firstUserChange());
+  api.currentUserNow.mockReturnValue(kAccount);
   api.getUserStatus.mockResolvedValue(status(UserInstruction.login));
   api.getUser.mockResolvedValue(member());
   api.getTasksAndOpenSurveys.mockResolvedValue({ tasks: [], openSurveys: [] });

@@ -17,8 +17,10 @@ import { Home } from './home';
 
 const auth = vi.hoisted(() => ({ uid: 'member-1' as string | null }));
 
+const signedIn = () => (auth.uid === null ? null : { uid: auth.uid, email: 'aisyah@nolu.test' });
 vi.mock('../../../platform/firebase_auth', () => ({
-  authReady: async () => ({ currentUser: auth.uid === null ? null : { uid: auth.uid } }),
+  authReady: async () => ({ currentUser: signedIn() }),
+  currentUserNow: () => signedIn(),
 }));
 // Only the home list goes to the test backend here.
 vi.mock('../../../graphql/validate_app_version', () => ({ sendLaunchVersionCheck: () => undefined }));
