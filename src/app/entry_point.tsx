@@ -126,7 +126,7 @@ export class StartupRouter {
       if (!user) return false;
       this.uid = user.uid;
       recordOnly(crashlytics.setUserIdentifier(user.uid));
-      if (!(await this.isAccountAddress(email, user))) return false;
+      if (!(await this.storedAddressMatches(email, user))) return false;
       const status = await (takeLaunchUserStatus(user.uid, email) ?? getUserStatus(email));
       if (!status) throw new TypeError('getUserStatus gave no answer');
       const list = status.status;
@@ -142,7 +142,7 @@ export class StartupRouter {
    * device reaches the restored account only once it is read again, so a differing one is read
    * once more before the pair is refused.
    */
-  private async isAccountAddress(email: string, user: AuthUser): Promise<boolean> {
+  private async storedAddressMatches(email: string, user: AuthUser): Promise<boolean> {
     if (isAccountAddress(email, user.email)) return true;
     try {
       return isAccountAddress(email, (await reloadCurrentUser()).email);

@@ -133,7 +133,7 @@ export function sendLaunchQuestions(onMemberAsked: () => void = () => {}): void 
 }
 
 const statusKey = (uid: string, email: string) => JSON.stringify([uid, email]);
-const tasksKey = (uid: string | undefined) => `${uid} ${getLocaleKey()}`;
+const tasksKey = (uid: string) => `${uid} ${getLocaleKey()}`;
 
 /** The launch's status of this address, asked with this member's token, or null: the caller asks itself. */
 export function takeLaunchUserStatus(uid: string, email: string): Promise<UserStatus> | null {
@@ -162,7 +162,10 @@ export function endLaunchQuestions(ending: { dashboardOf: string | null }): void
   else tasks.keepOnly(tasksKey(ending.dashboardOf));
 }
 
-const askedForSignedInMemberNow = (key: string) => key === tasksKey(currentUserNow()?.uid);
+const askedForSignedInMemberNow = (key: string) => {
+  const member = currentUserNow();
+  return member !== null && key === tasksKey(member.uid);
+};
 
 /**
  * The launch's home list for the home tab's first load, when it is still kept and was asked for
