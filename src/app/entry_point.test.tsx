@@ -17,6 +17,9 @@ import { UserInstruction, Language } from '../graphql_generated/graphql_api';
 import { OperationException } from '../config/graphql_client';
 import { AppNavigator, NavigatorController } from '../platform/navigator/navigator';
 import { WidgetFrame } from '../test/widgets_render';
+import { deferred } from '../test/deferred';
+import { renderAfter } from '../helpers/render_after';
+import { firstRenderGate } from '../helpers/first_render_gate';
 import { EntryPoint, startupPassBeforeRender } from './entry_point';
 
 const api = vi.hoisted(() => ({
@@ -24,6 +27,7 @@ const api = vi.hoisted(() => ({
   getUserStatus: vi.fn(),
   getUser: vi.fn(),
   firstUserChange: vi.fn(),
+  reloadCurrentUser: vi.fn(),
   setUserIdentifier: vi.fn(),
   onOperationException: vi.fn(),
 }));
@@ -37,6 +41,7 @@ vi.mock('../graphql/get_user', async (importOriginal) => ({
 vi.mock('../helpers/on_operation_exception', () => ({ onOperationException: api.onOperationException }));
 vi.mock('../platform/firebase_auth', () => ({
   firstUserChange: api.firstUserChange,
+  reloadCurrentUser: api.reloadCurrentUser,
   setAuthLanguageCode: vi.fn(),
 }));
 
@@ -79,7 +84,7 @@ beforeEach(async () => {
   setAppLocale('en_MY');
   world = await setUpSignInWorld();
   api.validateAppVersion.mockResolvedValue(true);
-  api.firstUserChange.mockResolvedValue({ uid: 'firebase-uid-1' });
+  api.firstUserChange.mockResolvedValue({ uid: 'firebase-uid-1', email: 'amir@example.my' });
   api.getUserStatus.mockResolvedValue({ status: [UserInstruction.login], userErrors: [], message: [] });
   api.getUser.mockResolvedValue(member());
 });
@@ -318,6 +323,49 @@ describe("a visitor's first pass before the first render", () => {
     expect(stackOf(nav)).toEqual(['Intro']);
     expect(api.validateAppVersion).toHaveBeenCalledTimes(1);
     expect(appOpenEvents()).toHaveLength(1);
+  });
+
+  // As at launch: the first render waits for the gate (the stored address read, then for a
+  // visitor the pass before the render) at most for its cap, then draws the start-up screen.
+  it.each([
+    ['the stored address is read after the cap and says "visitor"', true],
+    ['the cap passes while the pass before the render still works', false],
+  ])('runs once for the first route when %s', async (_c, readAfterCap) => {
+    const version = deferred<boolean>();
+    api.validateAppVersion.mockReturnValue(version.promise);
+    const storedEmail = deferred<unknown>();
+    const nav = new NavigatorController({ routes: routes(), initialRoute: 'EntryPoint' });
+    let drawn = false;
+    renderAfter(
+      firstRenderGate(
+        () => storedEmail.promise,
+        () => new Promise(() => {}),
+        () => startupPassBeforeRender(nav, isRoute),
+      ),
+      () => {
+        drawn = true;
+        render(<AppNavigator routes={{}} controller={nav} systemBack={false} />, { wrapper: WidgetFrame });
+      },
+      20,
+    );
+    if (!readAfterCap) storedEmail.resolve(undefined);
+    await vi.waitFor(() => expect(drawn).toBe(true));
+    for (let i = 0; i < 3; i++) await settle();
+    expect(api.validateAppVersion).toHaveBeenCalledTimes(1);
+    if (readAfterCap) storedEmail.resolve(undefined);
+    for (let i = 0; i < 3; i++) await settle();
+    version.resolve(true);
+    for (let i = 0; i < 6; i++) await settle();
+    expect(stackOf(nav)).toEqual(['Intro']);
+    expect(api.validateAppVersion).toHaveBeenCalledTimes(1);
+    expect(appOpenEvents()).toHaveLength(1);
+    const deviceProperties = world.analytics.calls.filter(
+      (c) => 'name' in c && c.name === 'nolu_app_version',
+    );
+    expect(deviceProperties).toHaveLength(1);
+    expect(world.analytics.calls.filter((c) => 'name' in c && c.name === 'nolu_user_refcode')).toHaveLength(
+      1,
+    );
   });
 
   it('refuses the system back while it works, before anything is drawn', async () => {

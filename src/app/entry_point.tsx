@@ -17,7 +17,13 @@ import {
 import { UserInstruction } from '../graphql_generated/graphql_api';
 import { crashlytics } from '../platform/crashlytics';
 import { closeBoxStore, deleteBoxFromDisk, initBoxStore, openBox, type Box } from '../platform/box_store';
-import { firstUserChange, setAuthLanguageCode } from '../platform/firebase_auth';
+import {
+  firstUserChange,
+  reloadCurrentUser,
+  setAuthLanguageCode,
+  type AuthUser,
+} from '../platform/firebase_auth';
+import { isAccountAddress } from '../helpers/account_address';
 import type { BuildContext } from '../platform/navigator/build_context';
 import type { NavigatorController, Route } from '../platform/navigator/navigator_core';
 import { useBackHandler, useBuildContext } from '../platform/navigator/navigator';
@@ -120,12 +126,28 @@ export class StartupRouter {
       if (!user) return false;
       this.uid = user.uid;
       recordOnly(crashlytics.setUserIdentifier(user.uid));
-      const status = await (takeLaunchUserStatus(email) ?? getUserStatus(email));
+      if (!(await this.storedAddressMatches(email, user))) return false;
+      const status = await (takeLaunchUserStatus(user.uid, email) ?? getUserStatus(email));
       if (!status) throw new TypeError('getUserStatus gave no answer');
       const list = status.status;
       return list.length === 1 && list[0] === UserInstruction.login;
     } catch (e) {
       this.handleFailure(e);
+      return false;
+    }
+  }
+
+  /**
+   * Whether the stored address is the signed-in account's. An address change applied on this
+   * device reaches the restored account only once it is read again, so a differing one is read
+   * once more before the pair is refused.
+   */
+  private async storedAddressMatches(email: string, user: AuthUser): Promise<boolean> {
+    if (isAccountAddress(email, user.email)) return true;
+    try {
+      return isAccountAddress(email, (await reloadCurrentUser()).email);
+    } catch (e) {
+      console.log(String(e));
       return false;
     }
   }
@@ -165,8 +187,11 @@ async function startupPass(context: BuildContext, isRoute: RouteNameTest): Promi
   if (context.mounted) void context.navigator.pushNamedAndRemoveUntil(route, () => false);
 }
 
-/** The "EntryPoint" route whose pass began before the app's first render. */
-let passBeforeRender: Route | null = null;
+/**
+ * The "EntryPoint" routes whose pass has started: the first one is started either before the first
+ * render or by its drawn screen, whichever comes first, and never by both.
+ */
+const passStarted = new WeakSet<Route>();
 
 /**
  * Runs the first pass of the router before the app is first drawn, for the "EntryPoint" route at
@@ -178,8 +203,8 @@ export function startupPassBeforeRender(
   isRoute: RouteNameTest,
 ): Promise<void> {
   const route = navigator.routes[0];
-  if (route?.settings.name !== 'EntryPoint') return Promise.resolve();
-  passBeforeRender = route;
+  if (route?.settings.name !== 'EntryPoint' || passStarted.has(route)) return Promise.resolve();
+  passStarted.add(route);
   // Not drawn yet, the start-up screen still refuses the system back.
   navigator.addBackHandler(route, { current: () => false });
   const context: BuildContext = {
@@ -200,8 +225,11 @@ export function EntryPoint({ isRoute }: { isRoute: RouteNameTest }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Drawn while the pass that began before the first render still works: it navigates itself.
-    if (context.route !== null && context.route === passBeforeRender) return;
+    // A pass already started for this route, before the first render, navigates itself.
+    if (context.route !== null) {
+      if (passStarted.has(context.route)) return;
+      passStarted.add(context.route);
+    }
     void startupPass(context, isRoute);
   }, [context, isRoute]);
 

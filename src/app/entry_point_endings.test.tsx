@@ -31,6 +31,11 @@ const api = vi.hoisted(() => ({
   getUserStatus: vi.fn(),
   getUser: vi.fn(),
   firstUserChange: vi.fn(),
+  /** The member restored when the launch questions are sent; the router's own, unless set apart. */
+  launchMember: vi.fn(),
+  reloadCurrentUser: vi.fn(),
+  /** The member signed in when the home tab takes its list. */
+  currentUserNow: vi.fn(),
   setAuthLanguageCode: vi.fn(),
   getTasksAndOpenSurveys: vi.fn(),
 }));
@@ -51,8 +56,10 @@ vi.mock('../graphql/get_user', async (importOriginal) => ({
   getUser: api.getUser,
 }));
 vi.mock('../platform/firebase_auth', () => ({
-  authReady: async () => ({ currentUser: await api.firstUserChange() }),
+  authReady: async () => ({ currentUser: await api.launchMember() }),
   firstUserChange: api.firstUserChange,
+  reloadCurrentUser: api.reloadCurrentUser,
+  currentUserNow: api.currentUserNow,
   setAuthLanguageCode: api.setAuthLanguageCode,
 }));
 
@@ -89,6 +96,9 @@ interface Ending {
 // ---- answers
 
 const kEmail = 'amir@example.my';
+const kAccount = { uid: 'firebase-uid-1', email: kEmail };
+/** Signed in on this device as someone whose address is not the stored one. */
+const kAccountOfAnother = { uid: 'firebase-uid-1', email: 'ben@nolu.test' };
 const member = (overrides: Record<string, unknown> = {}) => ({
   userErrors: [],
   profile: { refcode: 'NOLU42', demographic: null },
@@ -144,7 +154,10 @@ beforeEach(async () => {
     logouts += 1;
   });
   api.validateAppVersion.mockResolvedValue(true);
-  api.firstUserChange.mockResolvedValue({ uid: 'firebase-uid-1' });
+  api.firstUserChange.mockResolvedValue(kAccount);
+  api.launchMember.mockImplementation(() => api.firstUserChange());
+  api.reloadCurrentUser.mockImplementation(() => api.firstUserChange());
+  api.currentUserNow.mockReturnValue(kAccount);
   api.getUserStatus.mockResolvedValue(status(UserInstruction.login));
   api.getUser.mockResolvedValue(member());
   api.getTasksAndOpenSurveys.mockResolvedValue({ tasks: [], openSurveys: [] });
@@ -277,6 +290,41 @@ const cases: Record<string, Case> = {
       analytics: [...kDevice, ...kSignedOut],
       box: kMemberBox,
       crashUserIds: [],
+    },
+  },
+  "a stored address that is not the account's, even read again": {
+    arrange: () => api.firstUserChange.mockResolvedValue(kAccountOfAnother),
+    expected: {
+      screen: ['Intro'],
+      analytics: [...kDevice, ...kSignedOut],
+      box: kMemberBox,
+      crashes: [],
+      crashUserIds: ['firebase-uid-1'],
+      logouts: 0,
+    },
+  },
+  "a stored address that is not the account's, and the account cannot be read again": {
+    arrange: () => {
+      api.firstUserChange.mockResolvedValue(kAccountOfAnother);
+      api.reloadCurrentUser.mockRejectedValue(new TypeError('Failed to fetch'));
+    },
+    expected: { screen: ['Intro'], analytics: [...kDevice, ...kSignedOut], box: kMemberBox, crashes: [] },
+  },
+  "a stored address in other letters' case, with blanks around it": {
+    stored: { email: ' Amir@Example.MY  ' },
+    expected: { screen: ['Dashboard'], analytics: [...kDevice, ...kSignedIn], crashes: [] },
+  },
+  'an address changed on this device, the restored account not yet read again': {
+    arrange: () => {
+      api.firstUserChange.mockResolvedValue({ ...kAccount, email: 'amir.old@example.my' });
+      api.reloadCurrentUser.mockResolvedValue(kAccount);
+    },
+    expected: {
+      screen: ['Dashboard'],
+      analytics: [...kDevice, ...kSignedIn],
+      box: { email: kEmail, refcode: 'NOLU42' },
+      crashes: [],
+      crashUserIds: ['firebase-uid-1', 'NOLU42'],
     },
   },
   ...Object.fromEntries(
@@ -526,5 +574,157 @@ describe('with the member questions asked at launch, the start-up router ends th
     expect(crash.userIds).toEqual(['firebase-uid-1', 'NOLU42']);
     expect(getLanguageCode()).toBe('ms');
     expect(api.getUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a stored address that is not the signed-in account’s', () => {
+  it.each([
+    ['by the router alone', false],
+    ['with the member questions asked at launch', true],
+  ])('is asked about by nobody, %s, once the account read again still differs', async (_c, early) => {
+    await world.box.put('email', kEmail);
+    api.firstUserChange.mockResolvedValue(kAccountOfAnother);
+    if (early) sendLaunchQuestions();
+    expect((await startUp()).screen).toEqual(['Intro']);
+    expect(api.reloadCurrentUser).toHaveBeenCalledTimes(1);
+    expect(api.getUserStatus).not.toHaveBeenCalled();
+    expect(api.getUser).not.toHaveBeenCalled();
+    expect(api.getTasksAndOpenSurveys).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['by the router alone', false],
+    ['with the member questions asked at launch', true],
+  ])('is asked about, %s, once the account read again has it', async (_c, early) => {
+    await world.box.put('email', kEmail);
+    api.firstUserChange.mockResolvedValue({ ...kAccount, email: 'amir.old@example.my' });
+    api.reloadCurrentUser.mockResolvedValue(kAccount);
+    if (early) sendLaunchQuestions();
+    expect((await startUp()).screen).toEqual(['Dashboard']);
+    expect(api.reloadCurrentUser).toHaveBeenCalledTimes(1);
+    expect(api.getUserStatus.mock.calls).toEqual([[kEmail]]);
+    expect(api.getUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('matching the account is not read again', async () => {
+    await world.box.put('email', kEmail);
+    sendLaunchQuestions();
+    expect((await startUp()).screen).toEqual(['Dashboard']);
+    expect(api.reloadCurrentUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('an answer asked at launch is taken only where the router asks the same', () => {
+  async function askAtLaunch() {
+    sendLaunchQuestions();
+    for (let i = 0; i < 4; i++) await settle();
+  }
+
+  it('not the status of an address stored before the one the router reads', async () => {
+    const previous = 'amir.old@example.my';
+    await world.box.put('email', previous);
+    api.firstUserChange.mockResolvedValue({ ...kAccount, email: previous });
+    api.getUserStatus.mockImplementation(async (email: string) =>
+      status(email === previous ? UserInstruction.login : UserInstruction.verifyEmail),
+    );
+    await askAtLaunch();
+    // The address changed on this device meanwhile.
+    await world.box.put('email', kEmail);
+    api.firstUserChange.mockResolvedValue(kAccount);
+    expect((await startUp()).screen).toEqual(['Intro']);
+    expect(api.getUserStatus.mock.calls).toEqual([[previous], [kEmail]]);
+  });
+
+  it('not the status or the account asked with the token of a member no longer signed in', async () => {
+    api.launchMember.mockResolvedValue({ uid: 'firebase-uid-0', email: kEmail });
+    await world.box.put('email', kEmail);
+    api.getUserStatus
+      .mockResolvedValueOnce(status(UserInstruction.login))
+      .mockResolvedValueOnce(status(UserInstruction.login));
+    api.getUser
+      .mockResolvedValueOnce(member({ profile: { refcode: 'FORMER1' } }))
+      .mockResolvedValueOnce(member());
+    await askAtLaunch();
+    const ending = await startUp();
+    expect(ending).toMatchObject({
+      screen: ['Dashboard'],
+      box: { email: kEmail, refcode: 'NOLU42' },
+      crashUserIds: ['firebase-uid-1', 'NOLU42'],
+    });
+    expect(api.getUserStatus).toHaveBeenCalledTimes(2);
+    expect(api.getUser).toHaveBeenCalledTimes(2);
+    // Nor the home list asked for the former member.
+    expect(takeLaunchTasks()).toBeNull();
+  });
+
+  it('not the home list of the dashboard the router ended on when another member is signed in now', async () => {
+    await world.box.put('email', kEmail);
+    await askAtLaunch();
+    expect((await startUp()).screen).toEqual(['Dashboard']);
+    api.currentUserNow.mockReturnValue({ uid: 'firebase-uid-2', email: 'ben@nolu.test' });
+    expect(takeArrivedLaunchTasks()).toBeNull();
+    expect(takeLaunchTasks()).toBeNull();
+  });
+
+  // Each first pass leaves the member where a later pass of the same run is opened by name: at
+  // the end of onboarding or of a sign-in. That pass asks everything afresh.
+  it.each([
+    [
+      'the first ended on an onboarding step, and onboarding is finished',
+      () => world.box.put('beforeDashboard', 'IntroToNolu'),
+      ['IntroToNolu'],
+      () => world.box.delete('beforeDashboard'),
+    ],
+    [
+      'the first ended on the intro for a phone still to verify, and it is verified',
+      () =>
+        api.getUserStatus.mockResolvedValueOnce(
+          status(UserInstruction.login, UserInstruction.verifyPhonenumber),
+        ),
+      ['Intro'],
+      async () => undefined,
+    ],
+    [
+      'the first found nobody signed in any more, and the member signed in again',
+      () => {
+        api.launchMember.mockResolvedValue(kAccount);
+        api.firstUserChange.mockResolvedValueOnce(null);
+      },
+      ['Intro'],
+      async () => undefined,
+    ],
+    [
+      'the first ended on the dashboard, which never took the home list',
+      async () => undefined,
+      ['Dashboard'],
+      async () => undefined,
+    ],
+  ])('a second pass asks afresh when %s', async (_c, arrangeFirst, firstEnding, between) => {
+    await world.box.put('email', kEmail);
+    api.getUser
+      .mockResolvedValueOnce(member({ profile: { refcode: 'BEFORE1' } }))
+      .mockResolvedValue(member());
+    await arrangeFirst();
+    await askAtLaunch();
+    const rendered = renderStack(
+      { EntryPoint: () => <EntryPoint isRoute={(n) => kRoutes.has(n)} /> },
+      'EntryPoint',
+    );
+    for (let i = 0; i < 8; i++) await settle();
+    expect(rendered.stack()).toEqual(firstEnding);
+    const asked = {
+      status: api.getUserStatus.mock.calls.length,
+      user: api.getUser.mock.calls.length,
+    };
+
+    await between();
+    void rendered.navigator.pushNamedAndRemoveUntil('EntryPoint', () => false);
+    for (let i = 0; i < 8; i++) await settle();
+    expect(rendered.stack()).toEqual(['Dashboard']);
+    expect(api.getUserStatus).toHaveBeenCalledTimes(asked.status + 1);
+    expect(api.getUser).toHaveBeenCalledTimes(asked.user + 1);
+    expect(box('userBox').get('refcode')).toBe('NOLU42');
+    // The list asked at launch is older than the second pass: the home tab asks itself.
+    expect(takeLaunchTasks()).toBeNull();
   });
 });

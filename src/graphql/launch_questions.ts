@@ -5,8 +5,9 @@
 // itself; anything else is dropped unread, so nothing is shown, logged or stored from it.
 import { getLocaleKey } from '../config/translations';
 import { peekBoxValue } from '../platform/box_store';
-import { authReady } from '../platform/firebase_auth';
+import { authReady, currentUserNow } from '../platform/firebase_auth';
 import { kUserBox } from '../helpers/user_box';
+import { isAccountAddress } from '../helpers/account_address';
 import { getUser, preloadGetUser } from './get_user';
 import { getUserStatus, preloadGetUserStatus } from './get_user_status';
 import type { GetTasksAndOpenSurveysResult } from './get_tasks_and_open_surveys';
@@ -118,20 +119,25 @@ export function sendLaunchQuestions(onMemberAsked: () => void = () => {}): void 
     const tasksModule = import('./get_tasks_and_open_surveys');
     tasksModule.catch(() => undefined);
     const member = (await authReady()).currentUser;
-    if (!member) return;
-    userStatus.send(email, () => getUserStatus(email));
+    // A stored address that is not the restored account's is not asked about with its token: the
+    // router reads the account again before it judges the pair, and asks itself.
+    if (!member || !isAccountAddress(email, member.email)) return;
+    userStatus.send(statusKey(member.uid, email), () => getUserStatus(email));
     user.send(member.uid, () => getUser());
     // Asked in the language in force now; the account's may turn out to be another.
-    tasks.send(`${member.uid} ${getLocaleKey()}`, async () => (await tasksModule).getTasksAndOpenSurveys());
+    tasks.send(tasksKey(member.uid), async () => (await tasksModule).getTasksAndOpenSurveys());
     // The questions leave once the ID token is read, in this task's microtasks: what comes next
     // (the dashboard's code, whose import is itself main-thread work) waits for a task of its own.
     setTimeout(onMemberAsked, 0);
   })().catch((e: unknown) => console.log('Start-up questions not sent early:', String(e)));
 }
 
-/** The launch's status of this address, or null: the caller asks itself. */
-export function takeLaunchUserStatus(email: string): Promise<UserStatus> | null {
-  return userStatus.take(email);
+const statusKey = (uid: string, email: string) => JSON.stringify([uid, email]);
+const tasksKey = (uid: string) => `${uid} ${getLocaleKey()}`;
+
+/** The launch's status of this address, asked with this member's token, or null: the caller asks itself. */
+export function takeLaunchUserStatus(uid: string, email: string): Promise<UserStatus> | null {
+  return userStatus.take(statusKey(uid, email));
 }
 
 /** The launch's account of this member, or null: the caller asks itself. */
@@ -153,22 +159,26 @@ export function endLaunchQuestions(ending: { dashboardOf: string | null }): void
   userStatus.drop();
   user.drop();
   if (ending.dashboardOf === null) tasks.drop();
-  else tasks.keepOnly(`${ending.dashboardOf} ${getLocaleKey()}`);
+  else tasks.keepOnly(tasksKey(ending.dashboardOf));
 }
 
-const askedInLanguageNow = (key: string) => key.endsWith(` ${getLocaleKey()}`);
+const askedForSignedInMemberNow = (key: string) => {
+  const member = currentUserNow();
+  return member !== null && key === tasksKey(member.uid);
+};
 
 /**
- * The launch's home list for the home tab's first load, when it is still kept and was asked in
- * the language the tab asks with; else null, and the tab asks itself. It is taken only once.
+ * The launch's home list for the home tab's first load, when it is still kept and was asked for
+ * the member signed in now, in the language the tab asks with; else null, and the tab asks
+ * itself. It is taken only once.
  */
 export function takeLaunchTasks(): Promise<GetTasksAndOpenSurveysResult> | null {
-  return tasks.takeIf(askedInLanguageNow);
+  return tasks.takeIf(askedForSignedInMemberNow);
 }
 
 /** As `takeLaunchTasks`, only when the list has already come: the tab then draws it at once. */
 export function takeArrivedLaunchTasks(): { value: GetTasksAndOpenSurveysResult } | null {
-  return tasks.takeArrivedIf(askedInLanguageNow);
+  return tasks.takeArrivedIf(askedForSignedInMemberNow);
 }
 
 /**

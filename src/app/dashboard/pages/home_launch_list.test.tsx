@@ -1,5 +1,5 @@
 // The home tab's first list may be the one asked with the start-up questions; it is used only
-// for the dashboard the router ended on, in the language the tab asks with.
+// for the dashboard the router ended on, for the member signed in, in the language the tab asks with.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
@@ -17,8 +17,10 @@ import { Home } from './home';
 
 const auth = vi.hoisted(() => ({ uid: 'member-1' as string | null }));
 
+const signedIn = () => (auth.uid === null ? null : { uid: auth.uid, email: 'aisyah@nolu.test' });
 vi.mock('../../../platform/firebase_auth', () => ({
-  authReady: async () => ({ currentUser: auth.uid === null ? null : { uid: auth.uid } }),
+  authReady: async () => ({ currentUser: signedIn() }),
+  currentUserNow: () => signedIn(),
 }));
 // Only the home list goes to the test backend here.
 vi.mock('../../../graphql/validate_app_version', () => ({ sendLaunchVersionCheck: () => undefined }));
@@ -119,14 +121,16 @@ describe("the home tab's first list", () => {
   });
 
   it.each([
-    ['the account turned the app to Malay', 'member-1', 'ms_MY' as const],
-    ['the router did not end on the dashboard', null, 'en_MY' as const],
-    ['the dashboard is of another member', 'member-2', 'en_MY' as const],
-  ])('is asked by the tab itself when %s', async (_c, dashboardOf, locale) => {
+    ['the account turned the app to Malay', 'member-1', 'ms_MY' as const, 'member-1'],
+    ['the router did not end on the dashboard', null, 'en_MY' as const, 'member-1'],
+    ['the dashboard is of another member', 'member-2', 'en_MY' as const, 'member-1'],
+    ['another member is signed in now', 'member-1', 'en_MY' as const, 'member-2'],
+  ])('is asked by the tab itself when %s', async (_c, dashboardOf, locale, signedInNow) => {
     backend.answerData(list('Early'), list('Own'));
     await askAtLaunch();
     act(() => setAppLocale(locale));
     endLaunchQuestions({ dashboardOf });
+    auth.uid = signedInNow;
     showHome(locale);
     await waitFor(() => expect(cardTitles()).toEqual(['Own']));
     const sent = tasksRequests();
