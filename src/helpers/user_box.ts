@@ -39,3 +39,25 @@ export function readUserBoxText(held: Box | null, key: string): string | undefin
   const value = held?.get(key);
   return tryCast(value, 'string');
 }
+
+/** Beside "referral": the address the code was entered with. */
+const kReferralOwnerKey = 'referralEmail';
+
+const addressKey = (email: string) => email.trim().toLowerCase();
+
+/** Stores the referral code with the address it was entered for. */
+export function putReferral(held: Box | null, email: string, referral: string): void {
+  putUserBox(held, 'referral', referral);
+  putUserBox(held, kReferralOwnerKey, email);
+}
+
+/**
+ * The stored referral code when it was entered with this address, else null: another person's
+ * abandoned sign-up on this device may have left one. A code stored without an address belongs to no one.
+ */
+export function referralFor(held: Box | null, email: string): string | null {
+  const referral = readUserBoxText(held, 'referral');
+  const owner = readUserBoxText(held, kReferralOwnerKey);
+  if (referral === undefined || owner === undefined) return null;
+  return addressKey(owner) === addressKey(email) ? referral : null;
+}

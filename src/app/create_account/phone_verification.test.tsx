@@ -196,6 +196,7 @@ describe('phone-number entry that makes the backend record', () => {
     await world.box.delete('phoneNumber');
     await world.box.put('email', 'someone.before@example.com');
     await world.box.put('referral', 'REF1');
+    await world.box.put('referralEmail', kRecordEmail);
     api.checkPhoneNumberBeforeUpdate.mockResolvedValue(true);
     api.createUser.mockResolvedValue(created([UserInstruction.login, UserInstruction.verifyPhonenumber]));
   });
@@ -220,6 +221,26 @@ describe('phone-number entry that makes the backend record', () => {
     await waitFor(() =>
       expect(view.stack()).toEqual(['Intro', 'login', 'EnterPhoneNumber', 'verifyphonenumbercode']),
     );
+  });
+
+  // Another person's abandoned sign-up on this device may have left its code in the box.
+  it.each([
+    ['with this address', ' Dina@Example.com ', 'REF1'],
+    ['with another address', 'someone.before@example.com', null],
+    ['without an address (stored before addresses were)', undefined, null],
+  ])('a referral stored %s (%j) goes as %j', async (_, owner, sent) => {
+    if (owner === undefined) await world.box.delete('referralEmail');
+    else await world.box.put('referralEmail', owner);
+    show();
+    await next();
+    expect(api.createUser).toHaveBeenCalledWith(expect.objectContaining({ referral: sent }));
+  });
+
+  it('sends no referral when none is stored', async () => {
+    await world.box.delete('referral');
+    show();
+    await next();
+    expect(api.createUser).toHaveBeenCalledWith(expect.objectContaining({ referral: null }));
   });
 
   it('a number the backend refuses makes no record', async () => {
