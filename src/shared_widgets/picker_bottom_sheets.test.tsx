@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lookupText, setAppLocale } from '../config/translations';
 import { kCountryOptions } from '../constants/demographics';
@@ -196,6 +196,16 @@ describe('a picker sheet used with the keyboard alone', () => {
     await user.keyboard('{ArrowDown}{Escape}');
     await expect(result).resolves.toBeUndefined();
     expect(nav.stack()).toEqual(['Screen']);
+  });
+
+  it('a held Enter repeating into the sheet confirms nothing; a fresh press does', async () => {
+    const user = userEvent.setup();
+    const nav = renderScreen(() => <div>form</div>);
+    const result = openSheet<number>(nav, () => <NationalityPickerBottomSheet initialIndex={10} />);
+    fireEvent.keyDown(wheel('Country'), { key: 'Enter', repeat: true });
+    expect(nav.stack()).toEqual(['Screen', '(sheet)']);
+    await user.keyboard('{ArrowDown}{Enter}');
+    await expect(result).resolves.toBe(11);
   });
 
   it('Enter on CANCEL cancels, not confirms', async () => {

@@ -25,7 +25,8 @@ export function PickerSheet({ onCancel, onOk, children }: PickerSheetProps) {
   }, []);
 
   const handleKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    // A held key that opened the sheet repeats into it: only a fresh press confirms.
+    if (e.key !== 'Enter' || e.repeat || e.nativeEvent.isComposing) return;
     e.preventDefault();
     onOk();
   };
