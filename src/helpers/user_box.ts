@@ -1,4 +1,5 @@
 import { box, isBoxOpen, openBox, type Box } from '../platform/box_store';
+import { isAccountAddress } from './account_address';
 import { tryCast } from './try_cast';
 
 export const kUserBox = 'userBox';
@@ -43,8 +44,6 @@ export function readUserBoxText(held: Box | null, key: string): string | undefin
 /** Beside "referral": the address the code was entered with. */
 const kReferralOwnerKey = 'referralEmail';
 
-const addressKey = (email: string) => email.trim().toLowerCase();
-
 /** Stores the referral code with the address it was entered for. */
 export function putReferral(held: Box | null, email: string, referral: string): void {
   putUserBox(held, 'referral', referral);
@@ -59,5 +58,5 @@ export function referralFor(held: Box | null, email: string): string | null {
   const referral = readUserBoxText(held, 'referral');
   const owner = readUserBoxText(held, kReferralOwnerKey);
   if (referral === undefined || owner === undefined) return null;
-  return addressKey(owner) === addressKey(email) ? referral : null;
+  return isAccountAddress(owner, email) ? referral : null;
 }
