@@ -2,14 +2,9 @@
 // click, a touch tap, and Enter or Space once Tab (or a direct focus) has put the keyboard on it.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Journey } from './support/fixtures';
-import { ben, openFormFromProfileTask, signInBen } from './support/demographic_support';
-import {
-  openBankFormThroughGate,
-  openRewardsTab,
-  rewardsTexts,
-  setNationality,
-} from './support/rewards_support';
-import { attachConsoleOnFailure, setAccountLanguage, snapAndCheck, texts } from './support/signin_support';
+import { openByKeyboard, openDemographicForm, openPassportBankForm } from './support/picker_support';
+import { rewardsTexts } from './support/rewards_support';
+import { attachConsoleOnFailure, snapAndCheck, texts } from './support/signin_support';
 
 test.afterEach(attachConsoleOnFailure);
 
@@ -38,13 +33,7 @@ const r = rewardsTexts.en;
 const kScreens: PickerScreen[] = [
   {
     title: 'bank form of a member with a passport',
-    async open(page, journey) {
-      await setNationality(journey, 'SG');
-      await openRewardsTab(page, journey, 'en');
-      await openBankFormThroughGate(page);
-      // The form stays off until its first connectivity event.
-      await expect(page.getByRole('button', { name: r.update })).toBeEnabled();
-    },
+    open: openPassportBankForm,
     fields: [
       {
         name: r.bankName,
@@ -62,11 +51,7 @@ const kScreens: PickerScreen[] = [
   },
   {
     title: 'demographic form',
-    async open(page, journey) {
-      await setAccountLanguage(journey, ben, 'en');
-      await signInBen(page, journey, 'en');
-      await openFormFromProfileTask(page, 'en');
-    },
+    open: openDemographicForm,
     fields: [
       {
         name: 'Date of Birth',
@@ -109,10 +94,7 @@ async function openBy(page: Page, field: Locator, spec: PickerField, method: Met
   if (method === 'click') return field.click();
   if (method === 'click on its label') return clickOnLabel(field);
   if (method === 'tap') return field.tap();
-  await spec.after(page).focus();
-  await page.keyboard.press('Tab');
-  await expect(field).toBeFocused();
-  await page.keyboard.press(method === 'Space' ? ' ' : 'Enter');
+  await openByKeyboard(page, spec.after(page), field, method === 'Space' ? ' ' : 'Enter');
 }
 
 for (const screen of kScreens) {
@@ -172,7 +154,10 @@ test.describe('labels of the bank form', () => {
 
     const country = page.getByRole('combobox', { name: r.issuingCountry });
     await country.click();
-    await page.getByRole('listbox', { name: r.issuingCountry }).getByRole('option', { name: 'Maldives' }).click();
+    await page
+      .getByRole('listbox', { name: r.issuingCountry })
+      .getByRole('option', { name: 'Maldives' })
+      .click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(country).toHaveValue('Maldives');
     await page.getByRole('heading', { name: r.bankDetails }).click();

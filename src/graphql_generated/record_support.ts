@@ -8,6 +8,16 @@ export class ArgumentError extends Error {
   override name = 'ArgumentError';
 }
 
+/** A value of the answer whose JSON type is not the one the document asks for (absent included). */
+export class AnswerTypeError extends TypeError {
+  override name = 'TypeError';
+}
+
+/** Whether a reader failed on the answer: its text is for developers, never for the member. */
+export function isReaderFailure(e: unknown): boolean {
+  return e instanceof AnswerTypeError || e instanceof ArgumentError;
+}
+
 /** An enum's members mapped to their wire values, in member order. */
 export type EnumWireTable<E extends string> = Readonly<Record<E, string>>;
 
@@ -52,8 +62,8 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-function wrongType(where: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`${where}: expected ${expected}, got ${kindOf(value)}`);
+function wrongType(where: string, expected: string, value: unknown): AnswerTypeError {
+  return new AnswerTypeError(`${where}: expected ${expected}, got ${kindOf(value)}`);
 }
 
 /** A JSON object, or the failure of a read that needs one (absent included). */

@@ -1,5 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 import { OperationException } from '../config/graphql_client';
+import { isReaderFailure } from '../graphql_generated/record_support';
 
 export function isOperationException(e: unknown): e is OperationException {
   return e instanceof OperationException;
@@ -32,7 +33,12 @@ export class MissingStoredValueError extends Error {
   }
 }
 
-/** What the member reads for a failure shown "as its own text". */
+/**
+ * What the member reads for a failure shown "as its own text": a missing answer, a missing stored
+ * value and an answer the readers could not read all read as the generic failure text.
+ */
 export function failureMessage(e: unknown): unknown {
-  return e instanceof MissingAnswerError || e instanceof MissingStoredValueError ? null : e;
+  return e instanceof MissingAnswerError || e instanceof MissingStoredValueError || isReaderFailure(e)
+    ? null
+    : e;
 }

@@ -1,4 +1,5 @@
 import { box, isBoxOpen, openBox, type Box } from '../platform/box_store';
+import { isAccountAddress } from './account_address';
 import { tryCast } from './try_cast';
 
 export const kUserBox = 'userBox';
@@ -38,4 +39,24 @@ export function deleteUserBoxKey(held: Box | null, key: string): void {
 export function readUserBoxText(held: Box | null, key: string): string | undefined {
   const value = held?.get(key);
   return tryCast(value, 'string');
+}
+
+/** Beside "referral": the address the code was entered with. */
+const kReferralOwnerKey = 'referralEmail';
+
+/** Stores the referral code with the address it was entered for. */
+export function putReferral(held: Box | null, email: string, referral: string): void {
+  putUserBox(held, 'referral', referral);
+  putUserBox(held, kReferralOwnerKey, email);
+}
+
+/**
+ * The stored referral code when it was entered with this address, else null: another person's
+ * abandoned sign-up on this device may have left one. A code stored without an address belongs to no one.
+ */
+export function referralFor(held: Box | null, email: string): string | null {
+  const referral = readUserBoxText(held, 'referral');
+  const owner = readUserBoxText(held, kReferralOwnerKey);
+  if (referral === undefined || owner === undefined) return null;
+  return isAccountAddress(owner, email) ? referral : null;
 }

@@ -87,7 +87,11 @@ export class LocalAppLinksClient extends LinkHub {
   private readonly startLink: string | null;
 
   /** Without a location, the launch link is the one the page took from its address at start. */
-  constructor(location?: Location | null, channel: DeviceChannel | null = getDeviceChannel()) {
+  constructor(
+    location?: Location | null,
+    // The build's own setting, so that a build without a backend carries no channel code.
+    channel: DeviceChannel | null = import.meta.env.VITE_DEV_BACKEND_ORIGIN ? getDeviceChannel() : null,
+  ) {
     super();
     this.startLink = location === undefined ? takeLaunchLink() : takeLinkParameter(location);
     channel?.on('link', (raw) => {

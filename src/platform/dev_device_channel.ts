@@ -10,8 +10,6 @@
 
 import { devBackendOrigin } from './dev_backend_origin';
 
-export { devBackendOrigin };
-
 export type DeviceEventListener = (data: unknown) => void;
 
 export interface SseEvent {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { devBackendOrigin, devDeviceToken, getDeviceChannel, type DeviceChannel } from './dev_device_channel';
+import { devBackendOrigin } from './dev_backend_origin';
+import { devDeviceToken, getDeviceChannel, type DeviceChannel } from './dev_device_channel';
 
 /** A push message as the app sees it: the notification title and the data map. */
 export interface PushMessage {
@@ -151,7 +152,8 @@ export class LocalMessagingClient extends MessageHub {
 
   constructor(
     origin: string | null = devBackendOrigin(),
-    channel: DeviceChannel | null = getDeviceChannel(),
+    // The build's own setting, so that a build without a backend carries no channel code.
+    channel: DeviceChannel | null = import.meta.env.VITE_DEV_BACKEND_ORIGIN ? getDeviceChannel() : null,
   ) {
     super();
     this.origin = origin;
@@ -165,7 +167,7 @@ export class LocalMessagingClient extends MessageHub {
   protected async ready(): Promise<void> {}
 
   async getToken(): Promise<string | null> {
-    if (!this.origin) return null;
+    if (!import.meta.env.VITE_DEV_BACKEND_ORIGIN || !this.origin) return null;
     return devDeviceToken(this.origin);
   }
 

@@ -12,7 +12,7 @@ import type {
   PlaceGeometry,
   PlaceLocation,
 } from '../helpers/json_encode_place_details';
-import { devBackendOrigin } from './dev_device_channel';
+import { devBackendOrigin } from './dev_backend_origin';
 
 export const kGooglePlacesBaseUrl = 'https://maps.googleapis.com/maps/api/place';
 

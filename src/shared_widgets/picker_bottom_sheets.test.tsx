@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lookupText, setAppLocale } from '../config/translations';
 import { kCountryOptions } from '../constants/demographics';
@@ -140,6 +140,81 @@ describe('NationalityPickerBottomSheet', () => {
     const result = openSheet<number>(nav, () => <NationalityPickerBottomSheet initialIndex={3} />);
     await user.click(screen.getByRole('option', { name: 'Argentina' }));
     await user.click(screen.getByRole('button', { name: lookupText('Cancel', key).toUpperCase() }));
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('a picker sheet used with the keyboard alone', () => {
+  const may15 = new Date(1990, 4, 15);
+
+  it.each([
+    [
+      'the date wheel',
+      () => <DatePickerBottomSheet initialDate={may15} />,
+      'Day',
+      '{ArrowDown}{ArrowDown}{ArrowUp}',
+      new Date(1990, 4, 16),
+    ],
+    [
+      'the country wheel',
+      () => <NationalityPickerBottomSheet initialIndex={10} />,
+      'Country',
+      '{ArrowDown}',
+      11,
+    ],
+  ] as const)(
+    '%s has the focus on opening; the arrows turn it and Enter confirms',
+    async (_, body, first, keys, chosen) => {
+      const user = userEvent.setup();
+      const nav = renderScreen(() => <div>form</div>);
+      const result = openSheet<unknown>(nav, body);
+      expect(wheel(first)).toHaveFocus();
+      await user.keyboard(keys);
+      await user.keyboard('{Enter}');
+      await expect(result).resolves.toEqual(chosen);
+      expect(nav.stack()).toEqual(['Screen']);
+    },
+  );
+
+  it('Enter in another wheel of the date confirms too', async () => {
+    const user = userEvent.setup();
+    const nav = renderScreen(() => <div>form</div>);
+    const result = openSheet<Date>(nav, () => <DatePickerBottomSheet initialDate={may15} />);
+    await user.tab();
+    expect(wheel('Month')).toHaveFocus();
+    await user.keyboard('{ArrowUp}{Enter}');
+    await expect(result).resolves.toEqual(new Date(1990, 3, 15));
+  });
+
+  it.each([
+    ['the date wheel', () => <DatePickerBottomSheet initialDate={may15} />],
+    ['the country wheel', () => <NationalityPickerBottomSheet initialIndex={10} />],
+  ] as const)('Escape after turning %s closes with nothing', async (_, body) => {
+    const user = userEvent.setup();
+    const nav = renderScreen(() => <div>form</div>);
+    const result = openSheet<unknown>(nav, body);
+    await user.keyboard('{ArrowDown}{Escape}');
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.stack()).toEqual(['Screen']);
+  });
+
+  it('a held Enter repeating into the sheet confirms nothing; a fresh press does', async () => {
+    const user = userEvent.setup();
+    const nav = renderScreen(() => <div>form</div>);
+    const result = openSheet<number>(nav, () => <NationalityPickerBottomSheet initialIndex={10} />);
+    fireEvent.keyDown(wheel('Country'), { key: 'Enter', repeat: true });
+    expect(nav.stack()).toEqual(['Screen', '(sheet)']);
+    await user.keyboard('{ArrowDown}{Enter}');
+    await expect(result).resolves.toBe(11);
+  });
+
+  it('Enter on CANCEL cancels, not confirms', async () => {
+    const user = userEvent.setup();
+    const nav = renderScreen(() => <div>form</div>);
+    const result = openSheet<number>(nav, () => <NationalityPickerBottomSheet initialIndex={10} />);
+    await user.keyboard('{ArrowDown}');
+    screen.getByRole('button', { name: 'CANCEL' }).focus();
+    await user.keyboard('{Enter}');
     await expect(result).resolves.toBeUndefined();
   });
 });

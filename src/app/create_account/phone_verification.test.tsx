@@ -196,6 +196,7 @@ describe('phone-number entry that makes the backend record', () => {
     await world.box.delete('phoneNumber');
     await world.box.put('email', 'someone.before@example.com');
     await world.box.put('referral', 'REF1');
+    await world.box.put('referralEmail', kRecordEmail);
     api.checkPhoneNumberBeforeUpdate.mockResolvedValue(true);
     api.createUser.mockResolvedValue(created([UserInstruction.login, UserInstruction.verifyPhonenumber]));
   });
@@ -220,6 +221,26 @@ describe('phone-number entry that makes the backend record', () => {
     await waitFor(() =>
       expect(view.stack()).toEqual(['Intro', 'login', 'EnterPhoneNumber', 'verifyphonenumbercode']),
     );
+  });
+
+  // Another person's abandoned sign-up on this device may have left its code in the box.
+  it.each([
+    ['with this address', ' Dina@Example.com ', 'REF1'],
+    ['with another address', 'someone.before@example.com', null],
+    ['without an address (stored before addresses were)', undefined, null],
+  ])('a referral stored %s (%j) goes as %j', async (_, owner, sent) => {
+    if (owner === undefined) await world.box.delete('referralEmail');
+    else await world.box.put('referralEmail', owner);
+    show();
+    await next();
+    expect(api.createUser).toHaveBeenCalledWith(expect.objectContaining({ referral: sent }));
+  });
+
+  it('sends no referral when none is stored', async () => {
+    await world.box.delete('referral');
+    show();
+    await next();
+    expect(api.createUser).toHaveBeenCalledWith(expect.objectContaining({ referral: null }));
   });
 
   it('a number the backend refuses makes no record', async () => {
@@ -263,6 +284,56 @@ describe('phone-number entry that makes the backend record', () => {
     await settle();
     expect(api.createUser).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(view.stack().at(-1)).toBe('verifyphonenumbercode'));
+  });
+
+  describe('an answer the reader cannot read', () => {
+    const reply = (body: unknown) =>
+      vi.fn(
+        async () => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }),
+      );
+    const status = { status: ['LOGIN'], userErrors: null, message: [] };
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['a null status', { createUser: { status: null } }],
+      ['no status', { createUser: {} }],
+      ['instructions that are not a list', { createUser: { status: { ...status, status: 'LOGIN' } } }],
+      ['no message list', { createUser: { status: { status: ['LOGIN'], userErrors: null } } }],
+      ['user errors that are not a list', { createUser: { status: { ...status, userErrors: 'Nope' } } }],
+      [
+        'a user error message that is a number',
+        { createUser: { status: { ...status, userErrors: [{ message: 7 }] } } },
+      ],
+      [
+        'a message entry without its required type',
+        { createUser: { status: { ...status, message: [{ title: 'x' }] } } },
+      ],
+      ['a record that is a text', { createUser: 'done' }],
+    ])('%s shows the generic text, reports it, and stays', async (_, data) => {
+      await expectGenericText({ data });
+    });
+
+    // An empty error list without data is let through to the reader, which finds no data object.
+    it('no data beside an empty error list shows the generic text, reports it, and stays', async () => {
+      await expectGenericText({ errors: [] });
+    });
+
+    async function expectGenericText(body: unknown) {
+      const { createUser } =
+        await vi.importActual<typeof import('../../graphql/create_user')>('../../graphql/create_user');
+      vi.stubGlobal('fetch', reply(body));
+      api.createUser.mockImplementationOnce(createUser);
+      const view = show();
+      await next();
+      expect(await screen.findByText('Something went wrong. Please try again later.')).toBeInTheDocument();
+      expect(document.body.textContent).not.toMatch(/TypeError|ArgumentError|expected|provided/);
+      // The developer's text goes to the crash report only.
+      expect(crashMessages()).toEqual([expect.stringMatching(/^(TypeError|ArgumentError): /)]);
+      expect(view.stack().at(-1)).toBe('EnterPhoneNumber');
+      expect(world.box.get('phoneNumber')).toBeUndefined();
+      expect(world.box.get('email')).toBe('someone.before@example.com');
+    }
   });
 
   it('goes on when the answer holds LOGIN beside a user error (an earlier tap made the record)', async () => {
