@@ -406,6 +406,95 @@ test.describe('dashboard', () => {
   });
 });
 
+test.describe('code that cannot be fetched', () => {
+  const kLostConnection =
+    'Lost connection to the server. Please check your internet connection and try again.';
+
+  test.beforeEach(async ({ context }) => {
+    await notificationPermission(context, 'granted');
+  });
+
+  /** Aborts the module's requests (as offline) until the returned function lets them through. */
+  async function offlineFor(page: Page, module: RegExp) {
+    let offline = true;
+    await page.route(module, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    return () => {
+      offline = false;
+    };
+  }
+
+  test('a tab says the connection is lost over its placeholder, and opens when shown again', async ({
+    page,
+    journey,
+  }) => {
+    const online = await offlineFor(page, /\/src\/app\/dashboard\/pages\/rewards\.tsx/);
+    await signIn(page, journey);
+    await tab(page, 'Rewards').click();
+    await expect(page.locator(kSnackBar)).toHaveText(kLostConnection);
+    // The placeholder stays: the tab's title over its loading rows.
+    await expect(page.locator('[data-tab="rewards"] [aria-busy]')).toContainText('Rewards');
+    await expect(tab(page, 'Rewards')).toHaveAttribute('aria-current', 'page');
+    await snapAndCheck(page, journey, 'dashboard-tab-code-offline', { exclude: [kSnackBar] });
+    // Shown again while still offline: told again.
+    await tab(page, 'Home').click();
+    await expect(page.locator(kSnackBar)).toBeHidden({ timeout: 6000 });
+    await tab(page, 'Rewards').click();
+    await expect(page.locator(kSnackBar)).toHaveText(kLostConnection);
+
+    online();
+    await tab(page, 'Home').click();
+    await tab(page, 'Rewards').click();
+    await expect(shownText(page, /You have 4,500 Nolu Points/)).toBeVisible();
+  });
+
+  const screens: Array<[string, RegExp, (page: Page) => Promise<void>, (page: Page) => Promise<void>]> = [
+    [
+      'the survey',
+      /\/src\/app\/dashboard\/answer_survey\.tsx/,
+      (page) => startSurvey(page, 'Mobile banking in Malaysia'),
+      (page) =>
+        expect(
+          surveyFrame(page, 'Mobile banking in Malaysia').getByRole('button', { name: 'Screened out' }),
+        ).toBeVisible(),
+    ],
+    [
+      'the task',
+      /\/src\/app\/dashboard\/task_web_view\.tsx/,
+      (page) => surveyCard(page, 'Refer a friend').getByRole('button', { name: 'INVITE' }).click(),
+      (page) =>
+        expect(
+          page
+            .frameLocator('iframe[title="Refer a friend"]')
+            .getByRole('heading', { name: 'Task: referral' }),
+        ).toBeVisible(),
+    ],
+    [
+      'the help centre',
+      /\/src\/app\/help_centre\.tsx/,
+      // The referral card's terms: the rewards tab's code holds the help centre's too.
+      (page) => page.getByRole('button', { name: /terms and conditions apply/ }).click(),
+      (page) => expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible(),
+    ],
+  ];
+  for (const [name, module, open, opened] of screens) {
+    test(`${name}: the tap says the connection is lost and pushes nothing; the next tap opens it`, async ({
+      page,
+      journey,
+    }) => {
+      const online = await offlineFor(page, module);
+      await signIn(page, journey);
+      await open(page);
+      await expect(page.locator(kSnackBar)).toHaveText(kLostConnection);
+      expect(await routeNames(page)).toEqual(['Dashboard']);
+      await journey.snap(page, `dashboard-code-offline-${name.replace(/ /g, '-')}`);
+      online();
+      await open(page);
+      await opened(page);
+      expect(await routeNames(page)).toEqual(['Dashboard', '']);
+    });
+  }
+});
+
 test.describe('referral card', () => {
   test.beforeEach(async ({ context }) => {
     await notificationPermission(context, 'granted');
