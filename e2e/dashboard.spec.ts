@@ -493,6 +493,34 @@ test.describe('code that cannot be fetched', () => {
       expect(await routeNames(page)).toEqual(['Dashboard', '']);
     });
   }
+  test('the survey a tapped push opens: its empty page goes again with the lost-connection text, and the next tap opens it', async ({
+    page,
+    journey,
+  }) => {
+    const online = await offlineFor(page, /\/src\/app\/dashboard\/answer_survey\.tsx/);
+    await signIn(page, journey);
+    const tapPush = () =>
+      sendToRunningApp(journey, {
+        type: 'push',
+        payload: {
+          state: 'opened',
+          title: 'A new survey for you',
+          data: {
+            pageId: 'AnswerSurvey',
+            surveyLink: 'https://survey.nolu.my/q/S103?rid=R1',
+            surveyName: 'Coffee break',
+          },
+        },
+      });
+    await tapPush();
+    await expect(page.locator(kSnackBar)).toHaveText(kLostConnection);
+    expect(await routeNames(page)).toEqual(['Dashboard']);
+    await expect(surveyCard(page, 'Grocery shopping habits')).toBeVisible();
+    online();
+    await tapPush();
+    await expect(page.getByRole('heading', { name: 'Coffee break' })).toBeVisible();
+    expect(await routeNames(page)).toEqual(['Dashboard', '']);
+  });
 });
 
 test.describe('referral card', () => {
