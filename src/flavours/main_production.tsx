@@ -285,7 +285,7 @@ const prefetchObserver: NavigatorObserver = {
   didReplace: (route) => prefetchAfter(route),
 };
 
-/** A screen's code could not be fetched (no connection): the screen that asked says so. */
+/** A screen's or a tab's code could not be fetched (no connection): the screen the member is on says so. */
 function reportRouteLoadError(): void {
   const routes = maybeRootNavigator()?.routes ?? [];
   const page = [...routes].reverse().find((r) => r.kind === 'page');
