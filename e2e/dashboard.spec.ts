@@ -78,6 +78,16 @@ const routeNames = (page: Page) =>
 const shownText = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 const surveyCard = (page: Page, name: string) => page.getByRole('region').filter({ hasText: name });
 const surveyFrame = (page: Page, name: string) => page.frameLocator(`iframe[title="${name}"]`);
+const startSurvey = (page: Page, name: string) =>
+  surveyCard(page, name).getByRole('button', { name: 'START SURVEY' }).click();
+const finishSurvey = (page: Page, name: string) =>
+  surveyFrame(page, name).getByRole('button', { name: 'Finish: 50 points' }).click();
+
+/** From the settings tab: the language dialog with Malay chosen, CONFIRM still to tap. */
+async function chooseMalay(page: Page) {
+  await page.getByRole('button', { name: 'CHANGE language' }).click();
+  await page.getByRole('radio', { name: 'Bahasa Melayu' }).check();
+}
 
 test.describe('dashboard', () => {
   test.beforeEach(async ({ context }) => {
@@ -136,7 +146,7 @@ test.describe('dashboard', () => {
     journey,
   }) => {
     await signIn(page, journey);
-    await surveyCard(page, 'Grocery shopping habits').getByRole('button', { name: 'START SURVEY' }).click();
+    await startSurvey(page, 'Grocery shopping habits');
     const frame = surveyFrame(page, 'Grocery shopping habits');
     await expect(frame.getByText('Language: en')).toBeVisible();
     // The survey runs over three pages inside the view.
@@ -169,12 +179,39 @@ test.describe('dashboard', () => {
         nolu_points_earned: 50,
       },
     ]);
-    // Only the survey's route was replaced: the old dashboard stays below the new one, and the
-    // browser's back does not leave the new one.
-    expect(await routeNames(page)).toEqual(['Dashboard', '']);
+    // The fresh dashboard is the only route, and the browser's back does not leave it.
+    expect(await routeNames(page)).toEqual(['']);
     await page.goBack();
     await expect(bar(page).locator('[aria-current="page"]')).toHaveText('Home');
-    expect(await routeNames(page)).toEqual(['Dashboard', '']);
+    expect(await routeNames(page)).toEqual(['']);
+  });
+
+  test('three surveys finished from home leave one dashboard mounted, which a language change reloads once', async ({
+    page,
+    journey,
+  }) => {
+    await signIn(page, journey);
+    for (let i = 0; i < 3; i++) {
+      await startSurvey(page, 'Mobile banking in Malaysia');
+      await finishSurvey(page, 'Mobile banking in Malaysia');
+      await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+      await expect.poll(() => count(journey, 'getTasksAndOpenSurveys')).toBe(i + 2);
+    }
+    expect(await routeNames(page)).toEqual(['']);
+    await expect(page.locator('[data-tab="home"]')).toHaveCount(1);
+    await expect(page.locator('nav')).toHaveCount(1);
+    await expect.poll(() => count(journey, 'getSettings')).toBe(4);
+
+    await tab(page, 'Settings').click();
+    await chooseMalay(page);
+    await journey.control.clearRequests();
+    await page.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(tab(page, 'Tetapan')).toHaveAttribute('aria-current', 'page');
+    await expect.poll(() => count(journey, 'getTasksAndOpenSurveys')).toBe(1);
+    // A later request: whatever the change made any dashboard send is logged by then.
+    await tab(page, 'Sejarah').click();
+    await expect.poll(() => count(journey, 'getStrikesVerdictAndSurveyHistory')).toBe(1);
+    expect(await count(journey, 'getTasksAndOpenSurveys')).toBe(1);
   });
 
   test('a missed survey: the back arrow clears the stack to one fresh dashboard', async ({
@@ -182,9 +219,7 @@ test.describe('dashboard', () => {
     journey,
   }) => {
     await signIn(page, journey);
-    await surveyCard(page, 'Mobile banking in Malaysia')
-      .getByRole('button', { name: 'START SURVEY' })
-      .click();
+    await startSurvey(page, 'Mobile banking in Malaysia');
     const frame = surveyFrame(page, 'Mobile banking in Malaysia');
     await frame.getByRole('button', { name: 'Screened out' }).click();
     await expect.poll(async () => (await events(journey, 'nolu_survey_missed')).length).toBe(1);
@@ -312,7 +347,7 @@ test.describe('dashboard', () => {
     await expect(tab(page, 'Settings')).toHaveAttribute('aria-current', 'page');
   });
 
-  test('after a survey ended from home, a survey push reloads only the fresh dashboard, not the one below', async ({
+  test('after a survey ended from home, a survey push reloads the fresh dashboard: the first one is gone', async ({
     page,
     journey,
   }) => {
@@ -323,14 +358,10 @@ test.describe('dashboard', () => {
     await tab(page, 'Rewards').click();
     await expect(shownText(page, /You have 4,500 Nolu Points/)).toBeVisible();
     await tab(page, 'Home').click();
-    await surveyCard(page, 'Mobile banking in Malaysia')
-      .getByRole('button', { name: 'START SURVEY' })
-      .click();
-    await surveyFrame(page, 'Mobile banking in Malaysia')
-      .getByRole('button', { name: 'Finish: 50 points' })
-      .click();
+    await startSurvey(page, 'Mobile banking in Malaysia');
+    await finishSurvey(page, 'Mobile banking in Malaysia');
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
-    expect(await routeNames(page)).toEqual(['Dashboard', '']);
+    expect(await routeNames(page)).toEqual(['']);
     // The fresh dashboard builds its history tab only.
     await tab(page, 'History').click();
     await expect(shownText(page, 'Breakfast cereals (+300 pts)')).toBeVisible();
@@ -364,8 +395,7 @@ test.describe('dashboard', () => {
     await tab(page, 'Settings').click();
     await expect.poll(() => count(journey, 'getSettings')).toBeGreaterThan(0);
     const settingsBefore = await count(journey, 'getSettings');
-    await page.getByRole('button', { name: 'CHANGE language' }).click();
-    await page.getByRole('radio', { name: 'Bahasa Melayu' }).check();
+    await chooseMalay(page);
     await page.getByRole('button', { name: 'CONFIRM' }).click();
     await expect(tab(page, 'Tetapan')).toHaveAttribute('aria-current', 'page');
     await expect.poll(() => count(journey, 'getTasksAndOpenSurveys')).toBe(2);
@@ -373,6 +403,123 @@ test.describe('dashboard', () => {
     expect(await count(journey, 'getSettings')).toBe(settingsBefore);
     await tab(page, 'Laman').click();
     await expect(surveyCard(page, 'Grocery shopping habits')).toContainText('dihantar 2 jam lalu');
+  });
+});
+
+test.describe('code that cannot be fetched', () => {
+  const kLostConnection =
+    'Lost connection to the server. Please check your internet connection and try again.';
+
+  test.beforeEach(async ({ context }) => {
+    await notificationPermission(context, 'granted');
+  });
+
+  /** Aborts the module's requests (as offline) until the returned function lets them through. */
+  async function offlineFor(page: Page, module: RegExp) {
+    let offline = true;
+    await page.route(module, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    return () => {
+      offline = false;
+    };
+  }
+
+  test('a tab says the connection is lost over its placeholder, and opens when shown again', async ({
+    page,
+    journey,
+  }) => {
+    const online = await offlineFor(page, /\/src\/app\/dashboard\/pages\/rewards\.tsx/);
+    await signIn(page, journey);
+    await tab(page, 'Rewards').click();
+    await expect(page.locator(kSnackBar)).toHaveText(kLostConnection);
+    // The placeholder stays: the tab's title over its loading rows.
+    await expect(page.locator('[data-tab="rewards"] [aria-busy]')).toContainText('Rewards');
+    await expect(tab(page, 'Rewards')).toHaveAttribute('aria-current', 'page');
+    await snapAndCheck(page, journey, 'dashboard-tab-code-offline', { exclude: [kSnackBar] });
+    // Shown again while still offline: told again.
+    await tab(page, 'Home').click();
+    await expect(page.locator(kSnackBar)).toBeHidden({ timeout: 6000 });
+    await tab(page, 'Rewards').click();
+    await expect(page.locator(kSnackBar)).toHaveText(kLostConnection);
+
+    online();
+    await tab(page, 'Home').click();
+    await tab(page, 'Rewards').click();
+    await expect(shownText(page, /You have 4,500 Nolu Points/)).toBeVisible();
+  });
+
+  const screens: Array<[string, RegExp, (page: Page) => Promise<void>, (page: Page) => Promise<void>]> = [
+    [
+      'the survey',
+      /\/src\/app\/dashboard\/answer_survey\.tsx/,
+      (page) => startSurvey(page, 'Mobile banking in Malaysia'),
+      (page) =>
+        expect(
+          surveyFrame(page, 'Mobile banking in Malaysia').getByRole('button', { name: 'Screened out' }),
+        ).toBeVisible(),
+    ],
+    [
+      'the task',
+      /\/src\/app\/dashboard\/task_web_view\.tsx/,
+      (page) => surveyCard(page, 'Refer a friend').getByRole('button', { name: 'INVITE' }).click(),
+      (page) =>
+        expect(
+          page
+            .frameLocator('iframe[title="Refer a friend"]')
+            .getByRole('heading', { name: 'Task: referral' }),
+        ).toBeVisible(),
+    ],
+    [
+      'the help centre',
+      /\/src\/app\/help_centre\.tsx/,
+      // The referral card's terms: the rewards tab's code holds the help centre's too.
+      (page) => page.getByRole('button', { name: /terms and conditions apply/ }).click(),
+      (page) => expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible(),
+    ],
+  ];
+  for (const [name, module, open, opened] of screens) {
+    test(`${name}: the tap says the connection is lost and pushes nothing; the next tap opens it`, async ({
+      page,
+      journey,
+    }) => {
+      const online = await offlineFor(page, module);
+      await signIn(page, journey);
+      await open(page);
+      await expect(page.locator(kSnackBar)).toHaveText(kLostConnection);
+      expect(await routeNames(page)).toEqual(['Dashboard']);
+      await journey.snap(page, `dashboard-code-offline-${name.replace(/ /g, '-')}`);
+      online();
+      await open(page);
+      await opened(page);
+      expect(await routeNames(page)).toEqual(['Dashboard', '']);
+    });
+  }
+  test('the survey a tapped push opens: its empty page goes again with the lost-connection text, and the next tap opens it', async ({
+    page,
+    journey,
+  }) => {
+    const online = await offlineFor(page, /\/src\/app\/dashboard\/answer_survey\.tsx/);
+    await signIn(page, journey);
+    const tapPush = () =>
+      sendToRunningApp(journey, {
+        type: 'push',
+        payload: {
+          state: 'opened',
+          title: 'A new survey for you',
+          data: {
+            pageId: 'AnswerSurvey',
+            surveyLink: 'https://survey.nolu.my/q/S103?rid=R1',
+            surveyName: 'Coffee break',
+          },
+        },
+      });
+    await tapPush();
+    await expect(page.locator(kSnackBar)).toHaveText(kLostConnection);
+    expect(await routeNames(page)).toEqual(['Dashboard']);
+    await expect(surveyCard(page, 'Grocery shopping habits')).toBeVisible();
+    online();
+    await tapPush();
+    await expect(page.getByRole('heading', { name: 'Coffee break' })).toBeVisible();
+    expect(await routeNames(page)).toEqual(['Dashboard', '']);
   });
 });
 
@@ -518,7 +665,7 @@ test.describe('in Malay', () => {
     await tab(page, 'Tetapan').click();
     await snapAndCheck(page, journey, 'dashboard-settings-ms');
     await tab(page, 'Laman').click();
-    await surveyCard(page, 'Grocery shopping habits').getByRole('button', { name: 'START SURVEY' }).click();
+    await startSurvey(page, 'Grocery shopping habits');
     await expect(surveyFrame(page, 'Grocery shopping habits').getByText('Language: ms')).toBeVisible();
     await snapAndCheck(page, journey, 'answer-survey-ms', { exclude: ['iframe'] });
     await page.getByRole('button', { name: 'Kembali' }).click();

@@ -1,4 +1,13 @@
-import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { LocaleProvider } from '../config/translations';
 import { appTheme } from '../constants/styles';
@@ -9,6 +18,7 @@ import { showSnackbarError } from '../helpers/show_snackbar_error';
 import { loadModalParts } from '../platform/modal_parts_loader';
 import {
   AppNavigator,
+  isInFront,
   isLazyRouteBuilder,
   lazyRoute,
   maybeRootNavigator,
@@ -17,6 +27,7 @@ import {
   type NavigatorObserver,
   type Route,
   type RouteTable,
+  useBuildContext,
 } from '../platform/navigator/navigator';
 import { scaffoldKeyOfRoute } from '../platform/snackbar';
 import { routeObserver } from '../platform/navigator/route_observer';
@@ -26,6 +37,8 @@ import { Splash } from '../app/splash';
 import { Intro } from '../app/intro/intro';
 import { StorageErrorScreen } from '../app/storage_error_screen';
 import { registerServiceScreens } from '../services/service_screens';
+import { loadAnswerSurvey } from '../app/dashboard/dashboard_parts';
+import type { AnswerSurveyProps } from '../app/dashboard/answer_survey';
 
 // Screens past the start-up ones load on first use, so the intro needs only the code it shows. A
 // push of one waits for its code (the screen below stays drawn); see likelyNext for the prefetch.
@@ -33,10 +46,33 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): L
   return lazyRoute(load, pick);
 }
 
-// The survey screen that push messages and survey links open, loaded on first use.
-const AnswerSurveyScreen = lazy(async () => ({
-  default: (await import('../app/dashboard/answer_survey')).AnswerSurvey,
-}));
+/**
+ * The survey screen that push messages and survey links open, loaded on first use. The services
+ * push it at once; when its code cannot be fetched, its empty page goes again and the screen below
+ * says so.
+ */
+function ServiceAnswerSurvey({ url, name }: { url: string; name: string | null }) {
+  const context = useBuildContext();
+  const [Screen, setScreen] = useState<ComponentType<AnswerSurveyProps> | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadAnswerSurvey().then(
+      (m) => {
+        if (live) setScreen(() => m.AnswerSurvey);
+      },
+      (error: unknown) => {
+        console.log('A screen failed to load:', String(error));
+        if (!live || !isInFront(context)) return;
+        context.navigator.pop();
+        context.navigator.reportLoadError(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [context]);
+  return Screen ? <Screen url={url} name={name} /> : null;
+}
 
 const LazyReturningUserWebView = lazy(async () => ({
   default: (await import('../app/sign_in_screens')).ReturningUserWebView,
@@ -45,11 +81,7 @@ const LazyReturningUserWebView = lazy(async () => ({
 // The services open these screens with values of their own; they never import screens.
 registerServiceScreens({
   intro: (title, message) => <Intro title={title} message={message} />,
-  answerSurvey: (url, name) => (
-    <Suspense fallback={null}>
-      <AnswerSurveyScreen url={url} name={name} />
-    </Suspense>
-  ),
+  answerSurvey: (url, name) => <ServiceAnswerSurvey url={url} name={name} />,
   returningUserWebView: (uri) => (
     <Suspense fallback={null}>
       <LazyReturningUserWebView uri={uri} />
@@ -253,7 +285,7 @@ const prefetchObserver: NavigatorObserver = {
   didReplace: (route) => prefetchAfter(route),
 };
 
-/** A screen's code could not be fetched (no connection): the screen that asked says so. */
+/** A screen's or a tab's code could not be fetched (no connection): the screen the member is on says so. */
 function reportRouteLoadError(): void {
   const routes = maybeRootNavigator()?.routes ?? [];
   const page = [...routes].reverse().find((r) => r.kind === 'page');

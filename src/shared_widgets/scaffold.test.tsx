@@ -1,7 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scaffold, useScaffoldKey } from './scaffold';
-import { createScaffoldKey, kSnackBarExitMs, showSnackBar, type ScaffoldKey } from '../platform/snackbar';
+import {
+  createScaffoldKey,
+  kSnackBarExitMs,
+  scaffoldKeyOfRoute,
+  showSnackBar,
+  type ScaffoldKey,
+} from '../platform/snackbar';
+import { renderWithNavigator } from '../test/nav_harness';
 import { showPrimarySnackBar } from '../helpers/show_primary_snackbar';
 import { showSnackbarError } from '../helpers/show_snackbar_error';
 
@@ -114,5 +122,25 @@ describe('the two looks', () => {
     expect(
       content.compareDocumentPosition(screen.getByText('tabs')) & Node.DOCUMENT_POSITION_FOLLOWING,
     ).toBeTruthy();
+  });
+});
+
+describe("the route's own scaffold", () => {
+  it('is the outermost one, also when an inner one (a tab built later) mounts after it', () => {
+    let showInner!: () => void;
+    function Outer() {
+      const [inner, setInner] = useState(false);
+      showInner = () => setInner(true);
+      return (
+        <Scaffold bottomNavigationBar={<nav>tabs</nav>}>
+          <section aria-label="tab">{inner && <Scaffold>inner tab</Scaffold>}</section>
+        </Scaffold>
+      );
+    }
+    const view = renderWithNavigator({ routes: { Screen: () => <Outer /> } });
+    act(() => showInner());
+    act(() => showSnackbarError('told', scaffoldKeyOfRoute(view.navigator.routes[0])));
+    expect(bar()).toHaveTextContent('told');
+    expect(within(screen.getByRole('region', { name: 'tab' })).queryByRole('alert')).toBeNull();
   });
 });

@@ -1,4 +1,11 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useModalParts } from '../platform/modal_parts_loader';
 import { useRoute } from '../platform/navigator/navigator';
 import {
@@ -68,6 +75,9 @@ function Bar({ bar }: { bar: ShownSnackBar }) {
   );
 }
 
+// A scaffold inside another one (a dashboard tab's) is not the screen's own.
+const InsideScaffold = createContext(false);
+
 /** A screen's frame: app bar, body, the screen's snack bars at the body's foot, bottom bar. */
 export function Scaffold({
   scaffoldKey,
@@ -83,18 +93,20 @@ export function Scaffold({
     return () => scaffoldKey.detach(messenger);
   }, [scaffoldKey, messenger]);
   useLayoutEffect(() => () => messenger.dispose(), [messenger]);
-  // Known by its route too, so that the app can tell this screen of what it did not open.
+  // Known by its route too, so that the app can tell this screen of what it did not open: the
+  // outermost one, which is on screen whichever tab is shown.
   const route = useRoute();
+  const inside = useContext(InsideScaffold);
   const [routeKey] = useState(() => new ScaffoldKey());
   useLayoutEffect(() => {
-    if (!route) return;
+    if (!route || inside) return;
     routeKey.attach(messenger);
     const unregister = registerRouteScaffold(route, routeKey);
     return () => {
       unregister();
       routeKey.detach(messenger);
     };
-  }, [route, routeKey, messenger]);
+  }, [route, inside, routeKey, messenger]);
 
   return (
     <div
@@ -110,7 +122,9 @@ export function Scaffold({
     >
       {appBar}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{children}</div>
+        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          <InsideScaffold.Provider value={true}>{children}</InsideScaffold.Provider>
+        </div>
         <SnackBarHost messenger={messenger} />
       </div>
       {bottomNavigationBar}

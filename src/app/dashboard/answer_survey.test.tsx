@@ -132,12 +132,12 @@ describe('survey web view', () => {
     expect(shown!.initialUrl).toBe(`${url}&lang=ms`);
   });
 
-  it('at the end logs the completion once and replaces only itself with a dashboard on home', async () => {
+  it('at the end logs the completion once and leaves a dashboard on home as the only route', async () => {
     const view = open(['Intro', 'Dashboard']);
     post('surveyEnd-pointsAmount=50');
     post('surveyEnd-pointsAmount=70');
     await settle();
-    expect(view.stack()).toEqual(['Intro', 'Dashboard', '(page)']);
+    expect(view.stack()).toEqual(['(page)']);
     expect(screen.getByText('new dashboard on home')).toBeInTheDocument();
     expect(completions().map((e) => e.params)).toEqual([
       {
@@ -305,7 +305,7 @@ describe("the Android web view's own close", () => {
       browser.toolbarClose();
     });
     await settle();
-    expect(view.stack()).toEqual(['Intro', 'Dashboard', '(page)']);
+    expect(view.stack()).toEqual(['(page)']);
     expect(world.analytics.events.map((e) => e.name)).toEqual(['nolu_survey_complete']);
   });
 

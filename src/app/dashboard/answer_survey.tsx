@@ -119,7 +119,12 @@ export function AnswerSurvey({ url = null, name = null }: AnswerSurveyProps) {
     const questionsAnswered = getNoQuestionsAnsFromEverySurvey(text);
     const pointsEarned = getPointsAmountFromCustomisedSurvey(text);
     void AnalyticsService.instance.logSurveyComplete(pointsEarned, questionsAnswered, name, url);
-    void context.navigator.pushReplacement(pageRoute(() => <Dashboard initialTab="home" />));
+    // The whole stack goes, as after a missed survey: a dashboard left below would stay mounted,
+    // reload with every language change and turn the quit dialog's YES into a pop.
+    void context.navigator.pushAndRemoveUntil(
+      pageRoute(() => <Dashboard initialTab="home" />),
+      () => false,
+    );
   };
 
   const handleSurveyMissed = () => {

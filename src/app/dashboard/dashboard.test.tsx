@@ -26,7 +26,24 @@ const api = vi.hoisted(() => ({
   disable: vi.fn(),
   configured: [] as string[],
   pages: {} as Record<string, { mounts: number; props: TabPageProps[] }>,
+  // While set, a tab's code load waits for this answer in place of loading.
+  tabLoad: null as Promise<never> | null,
+  loadErrors: [] as Array<string | null>,
 }));
+
+vi.mock('./dashboard_parts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./dashboard_parts')>();
+  const gated =
+    <T,>(load: () => Promise<T>) =>
+    () =>
+      api.tabLoad ?? load();
+  return {
+    ...real,
+    loadRewards: gated(real.loadRewards),
+    loadSurveyHistory: gated(real.loadSurveyHistory),
+    loadSettings: gated(real.loadSettings),
+  };
+});
 
 vi.mock('../../graphql/get_settings', () => ({ getSettings: api.getSettings }));
 vi.mock('../../helpers/save_push_notification_token', () => ({ savePushNotificationToken: api.save }));
@@ -57,7 +74,7 @@ vi.mock('./pages/rewards', () => ({ Rewards: recorder('rewards') }));
 vi.mock('./pages/survey_history', () => ({ SurveyHistory: recorder('surveyHistory') }));
 vi.mock('./pages/settings', () => ({ Settings: recorder('settings') }));
 
-import { Dashboard } from './dashboard';
+import { Dashboard, forgetLoadedTabsForTesting } from './dashboard';
 import type { DashboardTab } from './dashboard_tab';
 
 let world: SignInWorld;
@@ -78,6 +95,9 @@ beforeEach(async () => {
   api.calls = [];
   api.configured = [];
   api.pages = {};
+  api.tabLoad = null;
+  api.loadErrors = [];
+  forgetLoadedTabsForTesting();
   api.getSettings.mockImplementation(async (token: string) => {
     api.calls.push(`getSettings:${token}`);
     return settingsAnswer(true);
@@ -108,7 +128,10 @@ function mount(initialTab: DashboardTab = 'home', below: string[] = []) {
     Below: () => <p>below</p>,
     Dashboard: () => <Dashboard initialTab={initialTab} />,
   };
-  const navigator = new NavigatorController({ routes });
+  const navigator = new NavigatorController({
+    routes,
+    onRouteLoadError: (name) => api.loadErrors.push(name),
+  });
   for (const name of [...below, 'Dashboard']) void navigator.pushNamed(name);
   render(
     <SettingsUpdateProvider notifier={notifier}>
@@ -163,6 +186,48 @@ describe('dashboard tabs', () => {
     act(() => rebuildAllChildren());
     expect(api.pages.settings!.props.at(-1)).toEqual({ shown: true, rebuildCount: 2 });
     expect(api.pages.home!.mounts).toBe(1);
+  });
+});
+
+describe('a tab whose code cannot be fetched', () => {
+  const offline = new TypeError('Failed to fetch dynamically imported module');
+
+  it('stays on its placeholder, is told while shown, and loads when shown again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    mount();
+    await settle();
+    const user = userEvent.setup();
+    api.tabLoad = Promise.reject(offline);
+    api.tabLoad.catch(() => undefined);
+    await user.click(tabButton('Rewards'));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Rewards' })).toBeVisible();
+    expect(api.loadErrors).toEqual([null]);
+
+    api.tabLoad = null;
+    await user.click(tabButton('Home'));
+    await user.click(tabButton('Rewards'));
+    expect(await screen.findByText('tab:rewards')).toBeVisible();
+    expect(api.loadErrors).toEqual([null]);
+  });
+
+  it.each([
+    ['the member went back to another tab', async () => userEvent.setup().click(tabButton('Home'))],
+    [
+      'a screen covers the dashboard',
+      async (navigator: NavigatorController) => act(() => void navigator.pushNamed('Below')),
+    ],
+  ])('says nothing when the failure comes after %s', async (_, leave) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const navigator = mount();
+    await settle();
+    let fail!: (e: unknown) => void;
+    api.tabLoad = new Promise<never>((_r, reject) => (fail = reject));
+    await userEvent.setup().click(tabButton('History'));
+    await leave(navigator);
+    await act(async () => fail(offline));
+    await settle();
+    expect(api.loadErrors).toEqual([]);
   });
 });
 

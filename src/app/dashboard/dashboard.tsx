@@ -17,7 +17,12 @@ import { tryCast } from '../../helpers/try_cast';
 import { box, isBoxOpen } from '../../platform/box_store';
 import { crashlytics } from '../../platform/crashlytics';
 import { getMessaging } from '../../platform/messaging';
-import { useBackHandler, useBuildContext, type BuildContext } from '../../platform/navigator/navigator';
+import {
+  isInFront,
+  useBackHandler,
+  useBuildContext,
+  type BuildContext,
+} from '../../platform/navigator/navigator';
 import { getNotificationPermission } from '../../platform/notification_permission';
 import { currentOs } from '../../platform/os';
 import type { ScaffoldKey } from '../../platform/snackbar';
@@ -52,12 +57,18 @@ const loadedTabs: Record<Exclude<DashboardTab, 'home'>, LoadedTab> = {
 
 const loadedPages = new Map<DashboardTab, ComponentType<TabPageProps>>();
 
+/** Tests: every tab's code is to be loaded again. */
+export function forgetLoadedTabsForTesting(): void {
+  loadedPages.clear();
+}
+
 /**
- * The tab's page once its code is here, its placeholder until then. A failed load is tried again
- * the next time the tab is shown.
+ * The tab's page once its code is here, its placeholder until then. A failed load is told while
+ * the tab is still on screen and tried again the next time the tab is shown.
  */
 function LoadedTabPage({ tab, spec, ...props }: TabPageProps & { tab: DashboardTab; spec: LoadedTab }) {
   useLocale();
+  const context = useBuildContext();
   const [Page, setPage] = useState<ComponentType<TabPageProps> | null>(() => loadedPages.get(tab) ?? null);
   const { shown } = props;
   const live = useRef(true);
@@ -69,14 +80,22 @@ function LoadedTabPage({ tab, spec, ...props }: TabPageProps & { tab: DashboardT
   );
   useEffect(() => {
     if (Page || !shown) return;
+    // Until the member leaves the tab; a show after that loads (and tells) again.
+    let showing = true;
     spec.load().then(
       (page) => {
         loadedPages.set(tab, page);
         if (live.current) setPage(() => page);
       },
-      (error: unknown) => console.log('A tab failed to load:', String(error)),
+      (error: unknown) => {
+        console.log('A tab failed to load:', String(error));
+        if (showing && isInFront(context)) context.navigator.reportLoadError(error);
+      },
     );
-  }, [Page, shown, tab, spec]);
+    return () => {
+      showing = false;
+    };
+  }, [Page, shown, tab, spec, context]);
   return Page ? <Page {...props} /> : <TabPlaceholder title={i18n(spec.title)} />;
 }
 

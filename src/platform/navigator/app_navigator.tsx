@@ -52,7 +52,7 @@ export interface AppNavigatorProps {
   systemBack?: boolean;
   /** Told of a render error of a route's screen; that route then draws nothing, the others go on. */
   onRouteError?: RouteErrorHandler;
-  /** Told when the code of a named route could not be loaded (nothing was pushed). */
+  /** Told when the code of a named route, a screen or a tab could not be loaded (nothing new is shown). */
   onRouteLoadError?: NavigatorOptions['onRouteLoadError'];
 }
 

@@ -10,3 +10,8 @@ export interface BuildContext {
   readonly route: Route | null;
   readonly mounted: boolean;
 }
+
+/** The screen is still shown and nothing covers it. */
+export function isInFront(context: BuildContext): boolean {
+  return context.mounted && (context.route === null || context.route.isCurrent);
+}

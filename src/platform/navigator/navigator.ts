@@ -28,5 +28,5 @@ export {
   type AppNavigatorProps,
   type RouteErrorHandler,
 } from './app_navigator';
-export type { BuildContext } from './build_context';
+export { isInFront, type BuildContext } from './build_context';
 export { isLazyRouteBuilder, lazyRoute, type LazyRouteBuilder } from './lazy_route';

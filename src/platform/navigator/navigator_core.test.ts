@@ -385,7 +385,7 @@ describe('routes whose code loads on first use', () => {
     const nav = new NavigatorController({
       routes: { Home: () => null, Other: () => null, Lazy },
       initialRoute: 'Home',
-      onRouteLoadError: (name) => failures.push(name),
+      onRouteLoadError: (name) => failures.push(name ?? '(loaded by its caller)'),
     });
     const stack = () => nav.routes.map((r) => r.settings.name);
     const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -69,6 +69,11 @@ export interface Navigator {
   popUntil(predicate: RoutePredicate): void;
   showDialog<T = unknown>(opts: ShowDialogOptions): Promise<T | undefined>;
   showModalBottomSheet<T = unknown>(opts: ShowModalBottomSheetOptions): Promise<T | undefined>;
+  /**
+   * The code of a screen or a tab that its caller loads (a card's screen, a tab's page) could not
+   * be fetched: told as a named route's failed load is. The caller checks it is still shown.
+   */
+  reportLoadError(error: unknown): void;
   /** The routes from bottom to top. */
   readonly routes: readonly Route[];
 }
@@ -152,8 +157,11 @@ export interface NavigatorOptions {
   routes: RouteTable;
   initialRoute?: string;
   observers?: readonly NavigatorObserver[];
-  /** The code of a named route could not be loaded: nothing was pushed. */
-  onRouteLoadError?: (name: string, error: unknown) => void;
+  /**
+   * The code of a named route could not be loaded, so nothing was pushed; or the code of a screen
+   * or a tab its caller loads (name null) could not, and nothing new is shown.
+   */
+  onRouteLoadError?: (name: string | null, error: unknown) => void;
 }
 
 /** The stack and its operations, without any rendering; AppNavigator draws it. */
@@ -212,6 +220,10 @@ export class NavigatorController implements Navigator {
 
   private top(): RouteEntry | undefined {
     return this.entries[this.entries.length - 1];
+  }
+
+  reportLoadError(error: unknown): void {
+    this.onRouteLoadError?.(null, error);
   }
 
   // ---- route names
