@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getLanguageCode } from '../config/translations';
 import { OperationException } from '../config/graphql_client';
 import { tryCast } from '../helpers/try_cast';
+import { stackOf } from '../helpers/failures';
+import { kUserBox } from '../helpers/user_box';
 import { setAppLanguage } from '../helpers/set_app_language';
 import { onOperationException } from '../helpers/on_operation_exception';
 import { validateAppVersion } from '../graphql/validate_app_version';
@@ -44,8 +46,6 @@ const kResumeRoutes: readonly string[] = ['IntroToNolu', 'requestnotificationper
  * comes in that time, the first frame has the cards rather than placeholders drawn just before them.
  */
 const kLaunchListWaitMs = 50;
-
-const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 /** Calls that only record something are not waited for: the first screen never waits on them. */
 function recordOnly(call: Promise<unknown>): void {
@@ -101,7 +101,7 @@ export class StartupRouter {
   async initStorage(): Promise<boolean> {
     try {
       await initBoxStore();
-      this.box = await openBox('userBox');
+      this.box = await openBox(kUserBox);
       return true;
     } catch {
       // One repair: wipe the store and open it afresh.
@@ -110,7 +110,7 @@ export class StartupRouter {
       await deleteBoxFromDisk();
       await closeBoxStore();
       await initBoxStore();
-      this.box = await openBox('userBox');
+      this.box = await openBox(kUserBox);
       return true;
     } catch (e) {
       void crashlytics.recordError(e, stackOf(e));

@@ -7,6 +7,7 @@ import {
   LocalCrashlytics,
 } from '../platform/crashlytics';
 import { initBoxStore, MemoryBoxStorage, openBox, setBoxStoreAdapter, type Box } from '../platform/box_store';
+import { kUserBox } from '../helpers/user_box';
 import { AppNavigator, NavigatorController, type RouteTable } from '../platform/navigator/navigator';
 import { setAnalyticsClientAdapter } from '../platform/analytics_client';
 import { AnalyticsService } from '../services/analytics_service';
@@ -45,7 +46,7 @@ export interface SignInWorld {
 export async function setUpSignInWorld(values: Record<string, unknown> = {}): Promise<SignInWorld> {
   setBoxStoreAdapter(new MemoryBoxStorage());
   await initBoxStore();
-  const box = await openBox('userBox');
+  const box = await openBox(kUserBox);
   for (const [k, v] of Object.entries(values)) await box.put(k, v);
   const analytics = new FakeAnalyticsClient();
   setAnalyticsClientAdapter(analytics);

@@ -7,6 +7,7 @@ import { getSettings } from '../../graphql/get_settings';
 import { disablePushNotificationPreferences } from '../../helpers/disable_push_notification_preferences';
 import { NotificationPreferenceManager } from '../../helpers/notification_preference_manager';
 import { onOperationException } from '../../helpers/on_operation_exception';
+import { stackOf } from '../../helpers/failures';
 import { subscribeRebuild } from '../../helpers/rebuild_all_children';
 import { savePushNotificationToken } from '../../helpers/save_push_notification_token';
 import {
@@ -105,8 +106,6 @@ const screenNames: Record<DashboardTab, AnalyticsScreenName> = {
   surveyHistory: AnalyticsScreenName.dashboard_surveyHistory,
   settings: AnalyticsScreenName.dashboard_settings,
 };
-
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
 
 /**
  * The device's push token, the server's notification settings for it and the device permission,

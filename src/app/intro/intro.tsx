@@ -7,6 +7,7 @@ import { kPrimaryTextColor } from '../../shared_widgets/accessible_colors';
 import { isNullOrEmpty } from '../../helpers/string_case';
 import { setAppLanguage } from '../../helpers/set_app_language';
 import { initBoxStore, openBox } from '../../platform/box_store';
+import { kUserBox } from '../../helpers/user_box';
 import { useBackHandler, useBuildContext } from '../../platform/navigator/navigator';
 import { currentOs } from '../../platform/os';
 import { AnalyticsService } from '../../services/analytics_service';
@@ -50,7 +51,7 @@ export function Intro({ title, message }: IntroProps) {
     void (async () => {
       try {
         await initBoxStore();
-        await openBox('userBox');
+        await openBox(kUserBox);
         // Link routing loads after the first frame; links that came meanwhile are held for it.
         const { DynamicLinksService } = await import('../../services/dynamic_links_service');
         if (!context.mounted) return;

@@ -2,12 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { OperationException } from '../../../config/graphql_client';
 import { i18n } from '../../../config/translations';
 import { onOperationException } from '../../../helpers/on_operation_exception';
+import { stackOf } from '../../../helpers/failures';
 import { showSnackbarError } from '../../../helpers/show_snackbar_error';
 import { crashlytics } from '../../../platform/crashlytics';
 import { useBuildContext } from '../../../platform/navigator/navigator';
 import type { ScaffoldKey } from '../../../platform/snackbar';
-
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
 
 export interface TabData<T> {
   /** The last successful answer; a failed load keeps it. */
