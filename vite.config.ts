@@ -57,6 +57,42 @@ function nativeOnlyAuthenticationPlugin(): Plugin {
   };
 }
 
+const kNoCssVariablesTheme = '\0nolu-no-css-variables-theme:';
+
+/**
+ * The app's one theme is made without CSS variables, so MUI's theme function and provider take
+ * their plain road. Their CSS-variables road (the variables theme, its provider, the colour-scheme
+ * script and storage) is imported beside it all the same and would be evaluated with the entry:
+ * the build leaves it out, and a theme that asked for it would fail at once, loudly.
+ */
+function themeWithoutCssVariablesPlugin(): Plugin {
+  const stubs: Record<string, string> = {
+    './createThemeWithVars.mjs': 'export default function createThemeWithVars() { fail(); }\n',
+    './ThemeProviderWithVars.mjs': 'export function CssVarsProvider() { fail(); }\n',
+  };
+  return {
+    name: 'nolu-theme-without-css-variables',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        Object.hasOwn(stubs, source) &&
+        importer &&
+        /@mui[\\/]material[\\/]styles[\\/](createTheme|ThemeProvider)\.mjs$/.test(importer)
+      ) {
+        return kNoCssVariablesTheme + source;
+      }
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(kNoCssVariablesTheme)) return null;
+      return (
+        "function fail() { throw new Error('This build has no CSS-variables themes'); }\n" +
+        stubs[id.slice(kNoCssVariablesTheme.length)]
+      );
+    },
+  };
+}
+
 /** Keys a production build must be given: the committed values point at this machine. */
 export const kRequiredBuildKeys = ['API_DOMAIN', 'EMAIL_LINK'] as const;
 
@@ -191,6 +227,7 @@ export default defineConfig({
     launchRequestsInPageHead(environment),
     react(),
     nativeOnlyAuthenticationPlugin(),
+    themeWithoutCssVariablesPlugin(),
     refuseUnconfiguredProductionBuild(),
     sourceMapsBesideOutput(),
     translationTableBesideEntry(),
