@@ -2,12 +2,12 @@
 // The page's head as builds write it: a production build and the development server, each with
 // its own configuration, open their connections to that configuration's origins and send their
 // version check there.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, createServer } from 'vite';
+import { createServer } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../test/app_build';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -32,37 +32,26 @@ afterEach(() => vi.unstubAllEnvs());
 
 describe("the page's head", () => {
   it("of a production build preconnects to its configuration's API and the auth service, and asks that API", async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'nolu-head-'));
-    vi.stubEnv('LOCAL_BUILD', '');
-    vi.stubEnv('API_DOMAIN', 'https://api.nolu.example/graphql');
-    vi.stubEnv('EMAIL_LINK', 'https://www.nolu.example/landing/');
-    vi.stubEnv('VITE_APP_VERSION', '2.3.4');
-    vi.stubEnv('VITE_FIREBASE_AUTH_EMULATOR', '');
-    try {
-      await build({
-        configFile: join(repoRoot, 'vite.config.ts'),
-        root: repoRoot,
-        logLevel: 'silent',
-        build: { outDir: join(dir, 'dist'), sourcemap: false, minify: false },
-      });
-      const html = readFileSync(join(dir, 'dist', 'index.html'), 'utf8');
-      const head = headOf(html);
-      expect(preconnects(head)).toEqual([
-        { href: 'https://api.nolu.example', crossorigin: true },
-        { href: 'https://identitytoolkit.googleapis.com', crossorigin: true },
-        { href: 'https://securetoken.googleapis.com', crossorigin: true },
-      ]);
-      const request = pageRequest(head);
-      expect(request.uri).toBe('https://api.nolu.example/graphql');
-      expect(JSON.parse(request.body).variables).toEqual({ version: '2.3.4', os: 'UNKNOWN_VALUE' });
-      // Both go before anything that loads: the page's splash styles and the app's own code.
-      expect(head.indexOf('rel="preconnect"')).toBeLessThan(head.indexOf('<style'));
-      expect(head.indexOf('__noluPageVersionCheck')).toBeLessThan(head.indexOf('type="module"'));
-      expect(html).not.toContain('127.0.0.1');
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-      rmSync(`${dir}/dist-sourcemaps`, { recursive: true, force: true });
-    }
+    const { html } = await buildApp({
+      LOCAL_BUILD: '',
+      API_DOMAIN: 'https://api.nolu.example/graphql',
+      EMAIL_LINK: 'https://www.nolu.example/landing/',
+      VITE_APP_VERSION: '2.3.4',
+      VITE_FIREBASE_AUTH_EMULATOR: '',
+    });
+    const head = headOf(html);
+    expect(preconnects(head)).toEqual([
+      { href: 'https://api.nolu.example', crossorigin: true },
+      { href: 'https://identitytoolkit.googleapis.com', crossorigin: true },
+      { href: 'https://securetoken.googleapis.com', crossorigin: true },
+    ]);
+    const request = pageRequest(head);
+    expect(request.uri).toBe('https://api.nolu.example/graphql');
+    expect(JSON.parse(request.body).variables).toEqual({ version: '2.3.4', os: 'UNKNOWN_VALUE' });
+    // Both go before anything that loads: the page's splash styles and the app's own code.
+    expect(head.indexOf('rel="preconnect"')).toBeLessThan(head.indexOf('<style'));
+    expect(head.indexOf('__noluPageVersionCheck')).toBeLessThan(head.indexOf('type="module"'));
+    expect(html).not.toContain('127.0.0.1');
   }, 120_000);
 
   it('of the development server points at the local stack it was started for', async () => {
