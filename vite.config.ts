@@ -3,7 +3,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { kEnvironmentKeys, type CompiledEnvironment } from './src/config/environment.ts';
+import {
+  kEnvironmentKeys,
+  parseEnvironmentTable,
+  type CompiledEnvironment,
+} from './src/config/environment.ts';
+import { launchHeadTags, type LaunchHeadConfig } from './src/config/launch_page_head.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -47,6 +52,42 @@ function nativeOnlyAuthenticationPlugin(): Plugin {
         'export class FirebaseAuthenticationWeb {\n' +
         "  constructor() { throw new Error('FirebaseAuthentication is used on devices only'); }\n" +
         '}\n'
+      );
+    },
+  };
+}
+
+const kNoCssVariablesTheme = '\0nolu-no-css-variables-theme:';
+
+/**
+ * The app's one theme is made without CSS variables, so MUI's theme function and provider take
+ * their plain road. Their CSS-variables road (the variables theme, its provider, the colour-scheme
+ * script and storage) is imported beside it all the same and would be evaluated with the entry:
+ * the build leaves it out, and a theme that asked for it would fail at once, loudly.
+ */
+function themeWithoutCssVariablesPlugin(): Plugin {
+  const stubs: Record<string, string> = {
+    './createThemeWithVars.mjs': 'export default function createThemeWithVars() { fail(); }\n',
+    './ThemeProviderWithVars.mjs': 'export function CssVarsProvider() { fail(); }\n',
+  };
+  return {
+    name: 'nolu-theme-without-css-variables',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        Object.hasOwn(stubs, source) &&
+        importer &&
+        /@mui[\\/]material[\\/]styles[\\/](createTheme|ThemeProvider)\.mjs$/.test(importer)
+      ) {
+        return kNoCssVariablesTheme + source;
+      }
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(kNoCssVariablesTheme)) return null;
+      return (
+        "function fail() { throw new Error('This build has no CSS-variables themes'); }\n" +
+        stubs[id.slice(kNoCssVariablesTheme.length)]
       );
     },
   };
@@ -133,15 +174,65 @@ function translationTableBesideEntry(): Plugin {
   };
 }
 
+/** A key of the compiled configuration as the app reads it: the build's value, else the table's. */
+function compiledValue(environment: CompiledEnvironment, key: string): string | undefined {
+  return Object.hasOwn(environment.build, key)
+    ? environment.build[key]
+    : parseEnvironmentTable(environment.table).get(key);
+}
+
+/** What the page's head asks for at start, from the configuration this build compiles in. */
+export function launchHeadConfig(
+  environment: CompiledEnvironment,
+  env: Readonly<Record<string, string | undefined>>,
+): LaunchHeadConfig {
+  return {
+    apiUrl: compiledValue(environment, 'API_DOMAIN') ?? '',
+    authEmulatorUrl: env.VITE_FIREBASE_AUTH_EMULATOR || undefined,
+    // As the browser build's package information reads it.
+    appVersion: env.VITE_APP_VERSION || '1.0',
+    localeKey: 'en_my',
+    versionDocument: readFileSync(
+      join(root, 'src/graphql_generated/documents/validate_app_version.graphql'),
+      'utf8',
+    ).trimEnd(),
+  };
+}
+
+/**
+ * The page's head opens the start-up's connections and sends its version check before the app's
+ * code has arrived: the round trip runs while the entry loads and is evaluated.
+ */
+function launchRequestsInPageHead(environment: CompiledEnvironment): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'nolu-launch-requests-in-page-head',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, { filename }) {
+        if (resolve(filename) !== resolve(root, 'index.html')) return html;
+        return html.replace('<!-- launch-requests -->', launchHeadTags(launchHeadConfig(environment, env)));
+      },
+    },
+  };
+}
+
+const environment = compiledEnvironment();
+
 export default defineConfig({
   plugins: [
+    launchRequestsInPageHead(environment),
     react(),
     nativeOnlyAuthenticationPlugin(),
+    themeWithoutCssVariablesPlugin(),
     refuseUnconfiguredProductionBuild(),
     sourceMapsBesideOutput(),
     translationTableBesideEntry(),
   ],
-  define: { __NOLU_ENVIRONMENT__: JSON.stringify(compiledEnvironment()) },
+  define: { __NOLU_ENVIRONMENT__: JSON.stringify(environment) },
   // The four keys travel only through __NOLU_ENVIRONMENT__; import.meta.env
   // carries the VITE_ keys (Firebase emulator and project settings).
   envPrefix: ['VITE_'],

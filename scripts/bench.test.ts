@@ -12,6 +12,7 @@ describe('bench arguments and figures', () => {
     [['--warmup', '0', '--runs', '1'], { runs: 1, warmup: 0 }],
     [['--api-delay', '0'], { runs: 7, warmup: 1, apiDelayMs: 0 }],
     [['--runs', '15', '--api-delay', '250'], { runs: 15, warmup: 1, apiDelayMs: 250 }],
+    [['--connect-delay', '0'], { runs: 7, warmup: 1, connectDelayMs: 0 }],
   ])('parses %j', (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expected);
   });
@@ -24,6 +25,7 @@ describe('bench arguments and figures', () => {
     [['--warmup', '-1']],
     [['--api-delay', '-5']],
     [['--api-delay']],
+    [['--connect-delay', '-1']],
     [['--fast']],
   ])('refuses %j', (argv) => {
     expect(() => parseArgs(argv)).toThrow();

@@ -1,14 +1,21 @@
-// Start-up benchmark of the production build against floor pages of its own, on two roads:
+// Start-up benchmark of the production build against floor pages of its own, on three roads:
 // - intro: a first start (nothing stored) to the intro's LOGIN button, and the JavaScript before it,
 //   against scripts/bench_floor (React, the MUI parts the intro uses and Firebase Auth with
-//   IndexedDB persistence drawing an intro-like screen);
+//   IndexedDB persistence drawing an intro-like screen), with the local backend as it is;
+// - intro on a network: the same, with a delay added to every API request and connection, against
+//   the same floor built to send the version question from its page's head (as early as a page
+//   can) and to draw its intro once that answer has come: the least any app does that must hear
+//   the version answer before its first screen;
 // - signed in: a returning member's storage restored in a fresh context, to the home tab's cards
 //   (not their placeholders), against scripts/bench_floor_signed_in (React, MUI and Firebase Auth,
 //   the stored sign-in restored, the four start-up questions sent at once, one render of a card
-//   list), with a delay added to every API request: the backend's and the auth service's look-up
-//   of the stored member (CORS preflights pass without it).
+//   list), with the same delays: the backend's and the auth service's look-up of the stored member.
 //
-//   npx tsx scripts/bench.ts [--runs 7] [--warmup 1] [--api-delay 100]
+// The network's delays: --api-delay on every API request (CORS preflights pass without it), and
+// --connect-delay (the API delay unless given) on every new connection to the backend or the auth
+// service, before its TLS handshake and first request: a phone's connection set-up.
+//
+//   npx tsx scripts/bench.ts [--runs 7] [--warmup 1] [--api-delay 100] [--connect-delay 100]
 //
 // Builds the app as production does (no development collector, no auth emulator) against a
 // development backend on a free port. The auth service's host is mapped to a local HTTPS proxy in
@@ -16,8 +23,8 @@
 // the builds gzip-compressed from the same local server code and opens them in headless Chromium
 // (390x844, a fresh browser context per run, so nothing is cached), interleaved round by round, at
 // 1x and at 4x CPU slowdown. On a phone the app is loaded from local storage, so what counts is
-// main-thread work and round trips; 4x is the figure to watch. The intro road adds no delay (its
-// floor asks no API). Not a test: compare runs on one machine. Everything it writes goes into one
+// main-thread work and round trips; 4x is the figure to watch. Each round also notes the page's
+// first paint. Not a test: compare runs on one machine. Everything it writes goes into one
 // temporary folder, removed at the end.
 
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -29,12 +36,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
 import { freePort, startDevStack } from '../dev/stack.ts';
 import { gzipSize, listFiles, startDelayProxy, startStaticServer } from './bench_server.ts';
+import { kAuthServiceHosts } from '../src/config/launch_page_head.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const kShownTimeoutMs = 30_000;
 /** The member whose launch the signed-in road measures (seeded by the development backend). */
 const kMember = { email: 'aisyah@nolu.test', password: 'Aisyah-pass-1' };
-const kAuthHosts = ['identitytoolkit.googleapis.com', 'securetoken.googleapis.com'] as const;
+const kAuthHosts = kAuthServiceHosts;
 export const kDefaultApiDelayMs = 100;
 const kChromiumArgs = [
   '--disable-gpu',
@@ -49,14 +57,17 @@ export interface BenchOptions {
   /** Rounds per CPU rate and road; each round measures the app and the floor once. */
   runs: number;
   warmup: number;
-  /** Added to every API request of the signed-in road; unset means kDefaultApiDelayMs. */
+  /** Added to every API request of the network roads; unset means kDefaultApiDelayMs. */
   apiDelayMs?: number;
+  /** Added to every new connection's set-up on the network roads; unset means the API delay. */
+  connectDelayMs?: number;
 }
 
 const kFlags = {
   '--runs': ['runs', 1],
   '--warmup': ['warmup', 0],
   '--api-delay': ['apiDelayMs', 0],
+  '--connect-delay': ['connectDelayMs', 0],
 } as const;
 
 export function parseArgs(argv: readonly string[]): BenchOptions {
@@ -173,6 +184,8 @@ export const kCardsButton = 'START SURVEY';
 export interface RunResult {
   /** When the road's button showed. */
   shownMs: number;
+  /** The page's first paint. */
+  firstPaintMs: number;
   jsBefore: number;
   jsFilesBefore: number;
 }
@@ -226,8 +239,10 @@ export async function measureRun(
       const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
         (e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= at,
       );
+      const paint = performance.getEntriesByName('first-paint')[0];
       return {
         shownMs: at,
+        firstPaintMs: paint?.startTime ?? Number.NaN,
         jsBefore: js.reduce((sum, e) => sum + e.encodedBodySize, 0),
         jsFilesBefore: js.length,
       };
@@ -391,6 +406,7 @@ export interface BenchWorkFolder {
   dir: string;
   appDir: string;
   floorDir: string;
+  networkFloorDir: string;
   signedInFloorDir: string;
   certsDir: string;
   remove(): void;
@@ -408,6 +424,7 @@ export function benchWorkFolder(parent: string = tmpdir()): BenchWorkFolder {
     dir,
     appDir: join(dir, 'app'),
     floorDir: join(dir, 'floor'),
+    networkFloorDir: join(dir, 'floor-network'),
     signedInFloorDir: join(dir, 'floor-signed-in'),
     certsDir,
     remove: () => rmSync(dir, { recursive: true, force: true }),
@@ -465,6 +482,8 @@ async function measureRoad(
     );
     const appShown = spread(appRuns.map((r) => r.shownMs));
     const floorShown = spread(floorRuns.map((r) => r.shownMs));
+    const appPaint = spread(appRuns.map((r) => r.firstPaintMs));
+    const floorPaint = spread(floorRuns.map((r) => r.firstPaintMs));
     const timeRatio = spread(timeRatios);
     const jsRatio = spread(jsRatios);
     const appJs = spread(appRuns.map((r) => r.jsBefore));
@@ -476,6 +495,8 @@ async function measureRoad(
         ms(a.shownMs),
         ms(f.shownMs),
         times(timeRatios[i]!),
+        ms(a.firstPaintMs),
+        ms(f.firstPaintMs),
         kB(a.jsBefore),
         kB(f.jsBefore),
         times(jsRatios[i]!),
@@ -486,6 +507,8 @@ async function measureRoad(
       ms(appShown.median),
       ms(floorShown.median),
       times(timeRatio.median),
+      ms(appPaint.median),
+      ms(floorPaint.median),
       kB(appJs.median),
       kB(floorJs.median),
       times(jsRatio.median),
@@ -493,11 +516,25 @@ async function measureRoad(
     out.push({
       section:
         `${name}, ${rate}x CPU\n` +
-        table(['round', `app: ${what}`, 'floor', 'ratio', 'app: JS before (gzip)', 'floor', 'ratio'], rows),
+        table(
+          [
+            'round',
+            `app: ${what}`,
+            'floor',
+            'ratio',
+            'app: first paint',
+            'floor',
+            'app: JS before (gzip)',
+            'floor',
+            'ratio',
+          ],
+          rows,
+        ),
       summary:
         `${name}, ${rate}x CPU: ${what} at ${times(timeRatio.median)} the floor's time ` +
         `(median of ${options.runs} per-round ratios, ${times(timeRatio.min)}-${times(timeRatio.max)}; ` +
-        `app ${ms(appShown.median)}, floor ${ms(floorShown.median)}), ` +
+        `app ${ms(appShown.median)}, floor ${ms(floorShown.median)}; first paint ${ms(appPaint.median)}, ` +
+        `floor ${ms(floorPaint.median)}), ` +
         `${times(jsRatio.median)} its gzip JS before it (${kB(appJs.median)} against ${kB(floorJs.median)})`,
     });
   }
@@ -507,6 +544,7 @@ async function measureRoad(
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const apiDelayMs = options.apiDelayMs ?? kDefaultApiDelayMs;
+  const connectDelayMs = options.connectDelayMs ?? apiDelayMs;
   const executablePath = chromiumPath();
 
   // Undone in reverse order on the way out, also on Ctrl-C or an error.
@@ -552,7 +590,7 @@ async function main(): Promise<void> {
   try {
     const work = benchWorkFolder();
     cleanups.push(() => work.remove());
-    const { appDir, floorDir, signedInFloorDir, certsDir } = work;
+    const { appDir, floorDir, networkFloorDir, signedInFloorDir, certsDir } = work;
 
     console.log('Starting the development backend...');
     const stack = await hold(startDevStack({ authPort: 0, backendPort: 0, quiet: true }), (s) => s.stop());
@@ -595,6 +633,12 @@ async function main(): Promise<void> {
       (c) => (building = c),
     );
     await runBuild(
+      ['--config', join('scripts', 'bench_floor', 'vite.config.ts')],
+      networkFloorDir,
+      { VITE_BENCH_API_URL: graphqlUrl },
+      (c) => (building = c),
+    );
+    await runBuild(
       ['--config', join('scripts', 'bench_floor_signed_in', 'vite.config.ts')],
       signedInFloorDir,
       { VITE_BENCH_API_URL: graphqlUrl },
@@ -603,6 +647,7 @@ async function main(): Promise<void> {
     const buildSeconds = (performance.now() - t0) / 1000;
     const appBuild = { ...buildJsSizes(appDir), entryGzip: entryJsGzip(appDir) };
     const floorBuild = { ...buildJsSizes(floorDir), entryGzip: entryJsGzip(floorDir) };
+    const networkFloorBuild = { ...buildJsSizes(networkFloorDir), entryGzip: entryJsGzip(networkFloorDir) };
     const signedInFloorBuild = {
       ...buildJsSizes(signedInFloorDir),
       entryGzip: entryJsGzip(signedInFloorDir),
@@ -610,6 +655,7 @@ async function main(): Promise<void> {
 
     const app = await hold(startStaticServer(appDir, port), (s) => s.close());
     const floor = await hold(startStaticServer(floorDir), (s) => s.close());
+    const networkFloor = await hold(startStaticServer(networkFloorDir), (s) => s.close());
     const signedInFloor = await hold(startStaticServer(signedInFloorDir), (s) => s.close());
 
     // Our own signal handlers close the browser: Playwright's would exit before the stack is stopped.
@@ -629,11 +675,13 @@ async function main(): Promise<void> {
     );
     const version = browser.version();
 
-    const setDelay = (delayMs: number) => {
-      api.delayMs = delayMs;
-      authApi.delayMs = delayMs;
+    const setNetwork = (network: boolean) => {
+      for (const proxy of [api, authApi]) {
+        proxy.delayMs = network ? apiDelayMs : 0;
+        proxy.connectDelayMs = network ? connectDelayMs : 0;
+      }
     };
-    setDelay(0);
+    setNetwork(false);
     const intro = await measureRoad(
       browser,
       'intro',
@@ -642,12 +690,23 @@ async function main(): Promise<void> {
       async () => kIntroRoad,
       options,
     );
+    const introOnNetwork = await measureRoad(
+      browser,
+      'intro on a network',
+      'LOGIN shown',
+      { app: app.url, floor: networkFloor.url },
+      async () => {
+        setNetwork(true);
+        return kIntroRoad;
+      },
+      options,
+    );
 
     // A fresh sign-in for each round, so no round meets an expired token.
     const signedInRoad = async (): Promise<Road> => {
-      setDelay(0);
+      setNetwork(false);
       const storageState = await signedInState(browser, stack.authUrl, app.url, signedInFloor.url);
-      setDelay(apiDelayMs);
+      setNetwork(true);
       return { button: kCardsButton, storageState };
     };
     const signedIn = await measureRoad(
@@ -662,8 +721,9 @@ async function main(): Promise<void> {
     console.log(`
 Start-up of the production build against its floor pages: Chromium ${version} headless, 390x844,
 fresh context per run, the same local gzip server for every page, no network throttling; ${options.runs}
-interleaved rounds per CPU rate and road after ${options.warmup} warm-up. The signed-in road adds
-${apiDelayMs} ms to every API request (the backend's and the auth service's), the intro road none.
+interleaved rounds per CPU rate and road after ${options.warmup} warm-up. The network roads add
+${apiDelayMs} ms to every API request (the backend's and the auth service's) and ${connectDelayMs} ms to every new
+connection's set-up; the intro road adds none.
 Built in ${buildSeconds.toFixed(1)} s.
 
 ${table(
@@ -671,6 +731,13 @@ ${table(
   [
     ['app', String(appBuild.files), kB(appBuild.raw), kB(appBuild.gzip), kB(appBuild.entryGzip)],
     ['floor', String(floorBuild.files), kB(floorBuild.raw), kB(floorBuild.gzip), kB(floorBuild.entryGzip)],
+    [
+      'floor on a network',
+      String(networkFloorBuild.files),
+      kB(networkFloorBuild.raw),
+      kB(networkFloorBuild.gzip),
+      kB(networkFloorBuild.entryGzip),
+    ],
     [
       'signed-in floor',
       String(signedInFloorBuild.files),
@@ -681,10 +748,10 @@ ${table(
   ],
 )}
 
-${[...intro, ...signedIn].map((r) => r.section).join('\n\n')}
+${[...intro, ...introOnNetwork, ...signedIn].map((r) => r.section).join('\n\n')}
 
 Summary:
-${[...intro, ...signedIn].map((r) => `- ${r.summary}`).join('\n')}
+${[...intro, ...introOnNetwork, ...signedIn].map((r) => `- ${r.summary}`).join('\n')}
 - app entry chunk ${kB(appBuild.entryGzip)} gzip; ${kB(appBuild.gzip)} gzip JS in the whole build (${appBuild.files} files).`);
   } finally {
     await cleanUp();

@@ -140,6 +140,35 @@ describe('bench delay proxy', () => {
     }
   });
 
+  it("holds a new connection for its set-up's wait, and a request on a connection already open only for its own", async () => {
+    const proxy = await startDelayProxy({
+      target: (path) => `${upstreamUrl}${path}`,
+      delayMs: 50,
+      connectDelayMs: 200,
+    });
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const post = () =>
+      new Promise<number>((resolve, reject) => {
+        const t0 = performance.now();
+        const req = http.request(`${proxy.url}/graphql`, { method: 'POST', agent }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(performance.now() - t0));
+        });
+        req.on('error', reject);
+        req.end('{}');
+      });
+    try {
+      const first = await post();
+      expect(first).toBeGreaterThanOrEqual(245);
+      const again = await post();
+      expect(again).toBeGreaterThanOrEqual(45);
+      expect(again).toBeLessThan(200);
+    } finally {
+      agent.destroy();
+      await proxy.close();
+    }
+  });
+
   it('answers 502 when the target cannot be reached', async () => {
     const proxy = await startDelayProxy({ target: () => 'http://127.0.0.1:1/', delayMs: 0 });
     try {

@@ -3,12 +3,12 @@
 // Content-Length, and index.html for any path that is not a file (the app
 // routes in the browser). Files are read and compressed once at start, so the
 // server costs the same on every run of the benchmark. And a proxy that adds a
-// fixed wait to every API request.
+// fixed wait to every API request, and one to every new connection's set-up.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { extname, join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -146,6 +146,8 @@ export interface DelayProxy {
   url: string;
   /** The wait before each request is passed on; changeable between rounds. */
   delayMs: number;
+  /** The wait before a new connection is taken up (its set-up's round trip); changeable too. */
+  connectDelayMs: number;
   close(): Promise<void>;
 }
 
@@ -153,13 +155,17 @@ export interface DelayProxyOptions {
   /** Where a request goes: the address it is passed on to, given its path and query and its Host. */
   target: (path: string, host: string) => string;
   delayMs: number;
+  connectDelayMs?: number;
   /** Serves HTTPS with this key and certificate (a host the browser maps here). */
   tls?: { key: Buffer; cert: Buffer };
 }
 
 /**
  * Passes every request on to its target after a fixed wait, as a slower network would, and sends
- * the answer back as it came. CORS preflights pass at once: the wait is per API request.
+ * the answer back as it came. CORS preflights pass at once: the wait is per API request. A new
+ * connection is taken up (its TLS handshake begun, its first request read) only after its own
+ * wait, as a phone's connection set-up costs a round trip: a connection opened early (a
+ * preconnect) has paid it by the time its request comes.
  */
 export async function startDelayProxy(opts: DelayProxyOptions): Promise<DelayProxy> {
   const agent = new http.Agent({ keepAlive: true });
@@ -167,41 +173,58 @@ export async function startDelayProxy(opts: DelayProxyOptions): Promise<DelayPro
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      setTimeout(() => {
-        const target = new URL(opts.target(req.url ?? '/', String(req.headers.host ?? '')));
-        const headers = { ...req.headers, host: target.host };
-        const upstream = http.request(target, { method: req.method, headers, agent }, (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        });
-        upstream.on('error', () => {
-          if (!res.headersSent) res.writeHead(502);
-          res.end();
-        });
-        upstream.end(Buffer.concat(chunks));
-      }, req.method === 'OPTIONS' ? 0 : proxy.delayMs);
+      setTimeout(
+        () => {
+          const target = new URL(opts.target(req.url ?? '/', String(req.headers.host ?? '')));
+          const headers = { ...req.headers, host: target.host };
+          const upstream = http.request(target, { method: req.method, headers, agent }, (answer) => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+          });
+          upstream.on('error', () => {
+            if (!res.headersSent) res.writeHead(502);
+            res.end();
+          });
+          upstream.end(Buffer.concat(chunks));
+        },
+        req.method === 'OPTIONS' ? 0 : proxy.delayMs,
+      );
     });
   };
   const server = opts.tls
     ? https.createServer({ key: opts.tls.key, cert: opts.tls.cert }, handler)
     : http.createServer(handler);
+  const sockets = new Set<net.Socket>();
+  const front = net.createServer({ pauseOnConnect: true }, (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+    const takeUp = () => {
+      if (socket.destroyed) return;
+      server.emit('connection', socket);
+      socket.resume();
+    };
+    if (proxy.connectDelayMs > 0) setTimeout(takeUp, proxy.connectDelayMs);
+    else takeUp();
+  });
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      server.off('error', reject);
+    front.once('error', reject);
+    front.listen(0, '127.0.0.1', () => {
+      front.off('error', reject);
       resolve();
     });
   });
-  const { port } = server.address() as AddressInfo;
+  const { port } = front.address() as AddressInfo;
   let closed: Promise<void> | null = null;
   const proxy: DelayProxy = {
     url: `${opts.tls ? 'https' : 'http'}://127.0.0.1:${port}`,
     delayMs: opts.delayMs,
+    connectDelayMs: opts.connectDelayMs ?? 0,
     close: () =>
       (closed ??= new Promise<void>((resolve) => {
         agent.destroy();
+        for (const socket of sockets) socket.destroy();
         server.closeAllConnections();
-        server.close(() => resolve());
+        front.close(() => resolve());
       })),
   };
   return proxy;

@@ -1,7 +1,8 @@
 // The floor of the start-up benchmark: the least a page on this app's stack does before its first
 // screen. React and the MUI parts the intro uses, the Firebase app and Auth with IndexedDB
 // persistence (the stored sign-in is read before a screen is chosen, as the app must), a spinner
-// meanwhile, then an intro-like screen with a LOGIN button.
+// meanwhile, then an intro-like screen with a LOGIN button. Built to ask an API, it also waits for
+// the answer to the version question its page's head sent.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -17,6 +18,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { initializeApp } from 'firebase/app';
 import { indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import picture from '../../src/assets/images/answer_questions.svg';
+import { kPageVersionCheckKey } from '../../src/config/launch_page_head';
 
 const theme = createTheme({ palette: { primary: { main: '#00796B' } } });
 
@@ -25,10 +27,15 @@ const auth = initializeAuth(
   { persistence: indexedDBLocalPersistence },
 );
 
+const versionQuestion = (window as unknown as Record<string, { response: Promise<Response> } | undefined>)[
+  kPageVersionCheckKey
+];
+const versionAnswer = versionQuestion?.response.then((r) => r.json()).catch(() => undefined);
+
 function Floor() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void auth.authStateReady().then(() => setReady(true));
+    void Promise.all([auth.authStateReady(), versionAnswer]).then(() => setReady(true));
   }, []);
   if (!ready) {
     return (

@@ -259,11 +259,35 @@ function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-async function post(uri: string, headers: Array<[string, string]>, body: string): Promise<LinkResult> {
+/** A request that already left before the client was asked (the page's own, at launch). */
+export interface SentRequest {
+  uri: string;
+  headers: ReadonlyArray<readonly [string, string]>;
+  body: string;
+  response: Promise<Response>;
+}
+
+function sameRequest(sent: SentRequest, uri: string, headers: Array<[string, string]>, body: string) {
+  return (
+    sent.uri === uri &&
+    sent.body === body &&
+    sent.headers.length === headers.length &&
+    sent.headers.every(([name, value], i) => headers[i]![0] === name && headers[i]![1] === value)
+  );
+}
+
+async function post(
+  uri: string,
+  headers: Array<[string, string]>,
+  body: string,
+  sent: SentRequest | undefined,
+): Promise<LinkResult> {
   let response: Response;
   let text: string;
   try {
-    response = await fetch(uri, { method: 'POST', headers, body });
+    response = await (sent && sameRequest(sent, uri, headers, body)
+      ? sent.response
+      : fetch(uri, { method: 'POST', headers, body }));
     text = await response.text();
   } catch (error) {
     throw fetchFailure(error);
@@ -301,7 +325,10 @@ async function post(uri: string, headers: Array<[string, string]>, body: string)
   return { data: data as JsonObject | undefined, errors: errors as unknown[] | undefined };
 }
 
-/** The terminating link: one POST of the operation to the endpoint. */
+/**
+ * The terminating link: one POST of the operation to the endpoint. A request the context names as
+ * already sent ("sentRequest") is read instead when it is exactly this one, so it is not sent twice.
+ */
 export class HttpLink implements Link {
   constructor(readonly uri: string) {}
 
@@ -316,13 +343,13 @@ export class HttpLink implements Link {
     } catch (error) {
       throw new LinkException('general', { originalException: error, message: 'request not encodable' });
     }
-    const context = operation.context as { headers?: Record<string, string> };
+    const context = operation.context as { headers?: Record<string, string>; sentRequest?: SentRequest };
     const headers: Array<[string, string]> = [
       ['Content-type', 'application/json'],
       ['Accept', '*/*'],
       ...Object.entries(context.headers ?? {}),
     ];
-    return post(this.uri, headers, body);
+    return post(this.uri, headers, body, context.sentRequest);
   }
 }
 

@@ -1,4 +1,5 @@
-import { kNoMemberNeeded, sendOperation } from '../config/graphql_client';
+import { kNoMemberNeeded, sendOperation, type SentRequest } from '../config/graphql_client';
+import { kPageVersionCheckKey } from '../config/launch_page_head';
 import {
   OsType,
   ValidateAppVersionArguments,
@@ -9,13 +10,23 @@ import { PackageInfo } from '../platform/package_info';
 
 let launchCheck: Promise<boolean | null> | null = null;
 
+/** The check the page's head sent before the app's code ran (index.html), taken once. */
+function takePageVersionCheck(): SentRequest | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const page = window as unknown as Record<string, SentRequest | undefined>;
+  const sent = page[kPageVersionCheckKey];
+  delete page[kPageVersionCheckKey];
+  return sent;
+}
+
 /**
  * Sends the check as the app launches, so its round trip runs while the first screen is drawn;
  * the next `validateAppVersion()` takes this answer in place of asking again. It needs no member,
- * so it does not wait for a stored sign-in to be read.
+ * so it does not wait for a stored sign-in to be read. When the page already sent this very
+ * request, its answer is read instead.
  */
 export function sendLaunchVersionCheck(): void {
-  const check = askBackend();
+  const check = askBackend(takePageVersionCheck());
   // Held until start-up takes it: a failure is start-up's to handle, not an uncaught rejection.
   check.catch(() => undefined);
   launchCheck = check;
@@ -28,11 +39,12 @@ export function validateAppVersion(): Promise<boolean | null> {
   return early ?? askBackend();
 }
 
-async function askBackend(): Promise<boolean | null> {
+async function askBackend(sentRequest?: SentRequest): Promise<boolean | null> {
   const version = await _getAppVersion();
   const os = _getOsType();
   const query = new ValidateAppVersionQuery({ variables: new ValidateAppVersionArguments({ version, os }) });
-  return (await sendOperation(query, kNoMemberNeeded)).validateAppVersion;
+  const context = sentRequest ? { ...kNoMemberNeeded, sentRequest } : kNoMemberNeeded;
+  return (await sendOperation(query, context)).validateAppVersion;
 }
 
 /** Android, iOS, or `unknownValue` anywhere else (the browser build). */
