@@ -3,7 +3,7 @@ import { recordNonFatal } from './record_non_fatal';
 import { serviceScreens } from './service_screens';
 import { classifyLink, linkHostsFromEnv, linkWithoutQuery, type LinkHosts } from './link_classification';
 import { emailLinkFailureText, type EmailFlow } from './email_link_failure';
-import { SplashArguments } from '../app/splash';
+import { SplashArguments } from '../helpers/splash_arguments';
 import { i18n } from '../config/translations';
 import { getAppLinks } from '../platform/app_links';
 import type { BuildContext } from '../platform/navigator/build_context';

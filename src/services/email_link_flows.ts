@@ -1,5 +1,5 @@
 import { AnalyticsService, EmailVerificationMethod } from './analytics_service';
-import { ChangeEmailSuccessArguments } from '../app/dashboard/pages/settings_widgets/change_email_success_arguments';
+import { ChangeEmailSuccessArguments } from '../helpers/change_email_success_arguments';
 import { getAppLocale } from '../config/translations';
 import { createUser } from '../graphql/create_user';
 import { updateEmail } from '../graphql/update_email';
