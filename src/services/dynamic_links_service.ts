@@ -159,11 +159,9 @@ export class DynamicLinksService {
         this.emailFlowBusy = false;
       }
     };
-    const waiting = context.navigator.pushNamedAndRemoveUntil(
-      'Splash',
-      () => false,
-      new SplashArguments(callback),
-    );
+    // The wait route goes over the member's screens: every outcome but one replaces them all, and
+    // another person's link returns to them.
+    const waiting = context.navigator.pushNamed('Splash', new SplashArguments(callback));
     // The wait route may be taken away before it ran the flow; the next link must not be refused then.
     void Promise.resolve(waiting).then(
       () => {
