@@ -6,8 +6,33 @@ import globals from 'globals';
 // The screen folders under src/app/.
 const kFeatureFolders = ['create_account', 'dashboard', 'demographic', 'intro', 'login'];
 
+// The layers below the screens: what they need of a screen comes in as an argument, a route name or
+// a registration by the app's root (services/service_screens).
+const kSharedLayers = ['config', 'constants', 'graphql', 'helpers', 'platform', 'services', 'shared_widgets'];
+const kNoScreensMessage =
+  'The layers below app/ never import it: take what the screen needs as an argument, a route name or a registration (services/service_screens).';
+const kGraphqlPath = {
+  name: 'graphql',
+  message: 'Send the generated document text instead.',
+  allowTypeImports: true,
+};
+
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'src/graphql_generated/graphql_api.ts', 'src/graphql_generated/graphql_enums.ts', 'src/graphql_generated/graphql_inputs.ts', 'src/graphql_generated/operations'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'android',
+      'ios',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'src/graphql_generated/graphql_api.ts',
+      'src/graphql_generated/graphql_enums.ts',
+      'src/graphql_generated/graphql_inputs.ts',
+      'src/graphql_generated/operations',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -17,7 +42,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
@@ -27,9 +55,21 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [kGraphqlPath] }],
+    },
+  },
+  {
+    files: kSharedLayers.map((layer) => `src/${layer}/**/*.{ts,tsx}`),
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [{ name: 'graphql', message: 'Send the generated document text instead.', allowTypeImports: true }] },
+        { paths: [kGraphqlPath], patterns: [{ regex: '^(\\.\\./)+app(/|$)', message: kNoScreensMessage }] },
+      ],
+      // A dynamic import() is an import too.
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression[source.value=/^(\\.\\.\\/)+app(\\/|$)/]', message: kNoScreensMessage },
       ],
     },
   },
@@ -41,7 +81,7 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'graphql', message: 'Send the generated document text instead.', allowTypeImports: true }],
+          paths: [kGraphqlPath],
           patterns: [
             {
               regex: `^(\\.\\./)+(app/)?(${kFeatureFolders.filter((f) => f !== feature).join('|')})(/|$)`,

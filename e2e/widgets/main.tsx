@@ -20,6 +20,7 @@ import { kStateOptions } from '../../src/constants/demographics';
 import { AppNavigator, useNavigator } from '../../src/platform/navigator/navigator';
 import { FakePackageInfo, setPackageInfoAdapter } from '../../src/platform/package_info';
 import type { WebViewController } from '../../src/platform/web_view';
+import { registerServiceScreens } from '../../src/services/service_screens';
 import { Scaffold, useScaffoldKey } from '../../src/shared_widgets/scaffold';
 import { Form, useFormState } from '../../src/shared_widgets/form';
 import { useTextEditingController } from '../../src/shared_widgets/text_editing_controller';
@@ -55,6 +56,14 @@ const params = new URLSearchParams(window.location.search);
 const only = params.get('section');
 
 setPackageInfoAdapter(new FakePackageInfo());
+
+// The help link opens the help centre as the app's root registers it.
+registerServiceScreens({
+  helpCentre: async () => {
+    const { HelpCentre } = await import('../../src/app/help_centre');
+    return (title, url) => <HelpCentre title={title} url={url} />;
+  },
+});
 
 // A page history that never leaves the start page.
 const webView: WebViewController = {

@@ -12,7 +12,8 @@ import { installPlatformFakes, resetPlatformFakes, type PlatformFakes } from '..
 import { renderScreen, renderWithNavigator } from '../test/nav_harness';
 import { FakeAnalyticsClient } from '../test/services_fakes';
 import { settle } from '../test/signin_harness';
-import { Splash, SplashArguments } from './splash';
+import { Splash } from './splash';
+import { SplashArguments } from '../helpers/splash_arguments';
 import { UpdateRequired } from './update_required';
 import { StorageErrorScreen } from './storage_error_screen';
 import { Intro } from './intro/intro';

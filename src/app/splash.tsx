@@ -1,12 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { BuildContext } from '../platform/navigator/build_context';
+import { SplashArguments } from '../helpers/splash_arguments';
 import { useBackHandler, useBuildContext, useRouteArguments } from '../platform/navigator/navigator';
 import { SplashPicture } from './splash_picture';
-
-/** The callback that the wait route runs once it is drawn; it does the slow work and navigates on. */
-export class SplashArguments {
-  constructor(readonly callback: (context: BuildContext) => Promise<unknown>) {}
-}
 
 export function Splash() {
   const context = useBuildContext();

@@ -476,6 +476,8 @@ export function translationEntries(supportEmail: string): ReadonlyArray<readonly
       'Your email address has been verified. Please login to continue.',
       'Alamat e-mel anda telah disahkan. Sila log masuk untuk meneruskan.',
     ],
+    ['The email address', 'Alamat e-mel'],
+    ['has been verified.', 'telah disahkan.'],
     [
       'The email verification link that you clicked just now has already expired. Please login with your previous email and try again.',
       'Pautan pengesahan e-mel yang anda klik tadi telah tamat tempoh. Sila log masuk dengan e-mel lama anda dan cuba lagi.',

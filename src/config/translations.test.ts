@@ -326,6 +326,8 @@ const kKeys: readonly KeyPieces[] = [
   ],
   'Email verified!',
   'Your email address has been verified. Please login to continue.',
+  'The email address',
+  'has been verified.',
   'The email verification link that you clicked just now has already expired. Please login with your previous email and try again.',
   'Some unknown issue has caused the email verification link to malfunction. Please login with your previous email and try again.',
   [
@@ -435,6 +437,8 @@ const kFixedMalay: readonly (readonly [string, string])[] = [
     'tidak berdaftar dengan kami. Sebaliknya, sila buat akaun. Terima kasih!',
   ],
   ['Your email address', 'Alamat e-mel ini'],
+  ['The email address', 'Alamat e-mel'],
+  ['has been verified.', 'telah disahkan.'],
   [
     'is already registered with us. Please try logging in instead.',
     'sudah berdaftar dengan kami. Sila daftar masuk.',
@@ -548,8 +552,8 @@ afterEach(() => {
 });
 
 describe('the translation table', () => {
-  it('holds exactly the 324 keys, in order', () => {
-    expect(kKeys).toHaveLength(324);
+  it('holds exactly the 326 keys, in order', () => {
+    expect(kKeys).toHaveLength(326);
     expect(Object.keys(_t)).toEqual(kKeys.map((k) => joinKey(k, kSupportEmail)));
   });
 

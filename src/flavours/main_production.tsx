@@ -36,6 +36,7 @@ import { registerRouteNames } from '../app/route_names';
 import { Splash } from '../app/splash';
 import { Intro } from '../app/intro/intro';
 import { StorageErrorScreen } from '../app/storage_error_screen';
+import { loadHelpCentre } from '../app/load_help_centre';
 import { registerServiceScreens } from '../services/service_screens';
 import { loadAnswerSurvey } from '../app/dashboard/dashboard_parts';
 import type { AnswerSurveyProps } from '../app/dashboard/answer_survey';
@@ -87,6 +88,10 @@ registerServiceScreens({
       <LazyReturningUserWebView uri={uri} />
     </Suspense>
   ),
+  helpCentre: async () => {
+    const { HelpCentre } = await loadHelpCentre();
+    return (title, url) => <HelpCentre title={title} url={url} />;
+  },
 });
 
 const isRoute = (name: string) => Object.prototype.hasOwnProperty.call(MyApp.routes, name);

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { EnterPasswordDialog } from '../app/dashboard/pages/settings_widgets/enter_password_dialog';
+import { EnterPasswordDialog } from '../shared_widgets/enter_password_dialog';
 import type { BuildContext } from '../platform/navigator/navigator';
 
 /**

@@ -1,8 +1,10 @@
 import { registerServiceScreens } from './service_screens';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthEmulatorClient } from '../../dev/backend/auth_emulator_client';
 import { Splash } from '../app/splash';
+import { setAppLocale } from '../config/translations';
 import { kSupportEmail } from '../constants/app';
 import { setAnalyticsClientAdapter } from '../platform/analytics_client';
 import { LocalAppLinksClient, setAppLinksAdapter } from '../platform/app_links';
@@ -62,6 +64,7 @@ const routes: RouteTable = {
   verifyphonenumbercode: () => <p>sms code screen</p>,
   EnterPhoneNumber: () => <p>phone number entry</p>,
   changeemailsuccess: () => <p>change success</p>,
+  EmailVerification: () => <input aria-label="typed" />,
 };
 
 let stack: ServicesStack;
@@ -99,6 +102,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setAppLocale('en_MY');
   setAppLinksAdapter(null);
   setAnalyticsClientAdapter(null);
   setCrashlyticsAdapter(null);
@@ -205,19 +209,74 @@ describe('e-mail action links against the auth emulator', () => {
     },
   );
 
-  it('a verification code for another address creates no record for the signed-in member', async () => {
-    const other = uniqueEmail('link.other');
-    await auth.createUserWithEmailAndPassword(other, 'Passw0rd!x');
-    await auth.sendFirebaseEmailVerification();
-    const code = await latestOobCode(emulator, other, 'VERIFY_EMAIL');
-    await auth.signOut();
-    await auth.createUserWithEmailAndPassword(uniqueEmail('link.me'), 'Passw0rd!x');
-    const { context } = mount();
-    DynamicLinksService.instance.configure(context, false);
-    await openLink(landing(`mode=verifyEmail&oobCode=${code}`));
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'intro Opps!' })).toBeInTheDocument());
-    expect(screen.getByText(emailLinkFailureText('verifyEmail', new Error('x')))).toBeInTheDocument();
-    expect(api.createUser).not.toHaveBeenCalled();
+  describe("another person's verification link while a member is signed in", () => {
+    /** A verification code for a fresh address, then `me` signed in here. */
+    async function otherAddressCode(me: string) {
+      const other = uniqueEmail('link.other');
+      await auth.createUserWithEmailAndPassword(other, 'Passw0rd!x');
+      await auth.sendFirebaseEmailVerification();
+      const code = await latestOobCode(emulator, other, 'VERIFY_EMAIL');
+      await auth.signOut();
+      await auth.createUserWithEmailAndPassword(me, 'Passw0rd!x');
+      return { other, code };
+    }
+
+    it.each([
+      ['en_MY', 'Email verified!', (a: string) => `The email address ${a} has been verified.`],
+      ['ms_MY', 'E-mel telah disahkan!', (a: string) => `Alamat e-mel ${a} telah disahkan.`],
+    ] as const)(
+      '(%s) verifies that address, makes no record and returns to the screens below, saying which address',
+      async (locale, title, message) => {
+        const { other, code } = await otherAddressCode(uniqueEmail('link.me'));
+        setAppLocale(locale);
+        const { nav, context } = mount();
+        const dashboard = nav.routes[0];
+        DynamicLinksService.instance.configure(context, true);
+        await openLink(landing(`mode=verifyEmail&oobCode=${code}`));
+        const dialog = await screen.findByRole('dialog');
+        expect(within(dialog).getByRole('heading', { name: title })).toBeInTheDocument();
+        expect(within(dialog).getByText(message(other))).toBeInTheDocument();
+        expect(dialog).not.toHaveTextContent(/log/i);
+        // The very route the member was on, under the dialog.
+        expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'dialog']);
+        expect(nav.routes[0]).toBe(dashboard);
+        expect((await emulator.lookupByEmail(other))?.emailVerified).toBe(true);
+        expect(api.createUser).not.toHaveBeenCalled();
+        expect(analytics.events).toEqual([]);
+        expect(localCrashRecords()).toHaveLength(0);
+
+        await userEvent.setup().click(within(dialog).getByRole('button', { name: 'OK' }));
+        expect(names(nav)).toEqual(['Dashboard']);
+      },
+    );
+
+    it('keeps a sign-up step below with its state, as on the verification screen', async () => {
+      const { other, code } = await otherAddressCode(uniqueEmail('link.signup'));
+      const { nav, context } = mount('Intro');
+      act(() => void nav.pushNamed('EmailVerification'));
+      await userEvent.setup().type(screen.getByRole('textbox', { name: 'typed' }), 'kept');
+      DynamicLinksService.instance.configure(context, false);
+      await openLink(landing(`mode=verifyEmail&oobCode=${code}`));
+      await screen.findByText(`The email address ${other} has been verified.`);
+      expect(names(nav)).toEqual(['Intro', 'EmailVerification', '(unnamed)']);
+      expect(screen.getByRole('textbox', { name: 'typed', hidden: true })).toHaveValue('kept');
+      expect(api.createUser).not.toHaveBeenCalled();
+    });
+
+    it("the same address in other letters is the member's own: the record is made", async () => {
+      const me = uniqueEmail('link.case');
+      await auth.createUserWithEmailAndPassword(me, 'Passw0rd!x');
+      await auth.sendFirebaseEmailVerification();
+      const code = await latestOobCode(emulator, me, 'VERIFY_EMAIL');
+      vi.spyOn(auth, 'checkActionCode').mockResolvedValueOnce({
+        data: { email: ` ${me.toUpperCase()} ` },
+      } as Awaited<ReturnType<typeof auth.checkActionCode>>);
+      const { nav, context } = mount();
+      DynamicLinksService.instance.configure(context, false);
+      await openLink(landing(`mode=verifyEmail&oobCode=${code}`));
+      await waitFor(() => expect(names(nav)).toEqual(['verifyphonenumbercode']));
+      expect(api.createUser).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('with nobody signed in the address is verified and the intro says so and asks to sign in', async () => {

@@ -3,7 +3,7 @@ import { recordNonFatal } from './record_non_fatal';
 import { serviceScreens } from './service_screens';
 import { classifyLink, linkHostsFromEnv, linkWithoutQuery, type LinkHosts } from './link_classification';
 import { emailLinkFailureText, type EmailFlow } from './email_link_failure';
-import { SplashArguments } from '../app/splash';
+import { SplashArguments } from '../helpers/splash_arguments';
 import { i18n } from '../config/translations';
 import { getAppLinks } from '../platform/app_links';
 import type { BuildContext } from '../platform/navigator/build_context';
@@ -159,11 +159,9 @@ export class DynamicLinksService {
         this.emailFlowBusy = false;
       }
     };
-    const waiting = context.navigator.pushNamedAndRemoveUntil(
-      'Splash',
-      () => false,
-      new SplashArguments(callback),
-    );
+    // The wait route goes over the member's screens: every outcome but one replaces them all, and
+    // another person's link returns to them.
+    const waiting = context.navigator.pushNamed('Splash', new SplashArguments(callback));
     // The wait route may be taken away before it ran the flow; the next link must not be refused then.
     void Promise.resolve(waiting).then(
       () => {

@@ -1,6 +1,8 @@
+import { createElement } from 'react';
+import Typography from '@mui/material/Typography';
 import { AnalyticsService, EmailVerificationMethod } from './analytics_service';
-import { ChangeEmailSuccessArguments } from '../app/dashboard/pages/settings_widgets/change_email_success_arguments';
-import { getAppLocale } from '../config/translations';
+import { ChangeEmailSuccessArguments } from '../helpers/change_email_success_arguments';
+import { getAppLocale, i18n } from '../config/translations';
 import { createUser } from '../graphql/create_user';
 import { updateEmail } from '../graphql/update_email';
 import { tryCast } from '../helpers/try_cast';
@@ -13,9 +15,10 @@ import {
   reloadCurrentUser,
 } from '../platform/firebase_auth';
 import type { BuildContext } from '../platform/navigator/build_context';
+import { showOkDialog } from '../shared_widgets/message_dialog';
 
-// What an e-mail link does once the wait route is drawn. A failure is thrown to the links
-// service, which shows it on the intro.
+// What an e-mail link does once the wait route is drawn; the wait route lies over the member's
+// screens. A failure is thrown to the links service, which shows it on the intro.
 
 /** What the service shows once a verification link was applied where nobody is signed in. */
 export const kVerifiedSignedOut = 'verifiedSignedOut';
@@ -38,9 +41,12 @@ export async function verifyEmailFlow(
   }
   const user = await reloadCurrentUser();
   const verified = info.data.email ?? null;
-  // The record is created only for the member whose address the link verified.
-  if (!user.email || !verified || user.email.toLowerCase() !== verified.toLowerCase()) {
-    throw new Error('The verified address is not the signed-in account');
+  if (!verified) throw new Error('The action code names no address');
+  // Someone else's link opened on this member's device: that address is verified, and no record
+  // is made for anyone; the member goes back to what they were doing.
+  if (!user.email || !sameAddress(user.email, verified)) {
+    backWithVerifiedDialog(context, verified);
+    return;
   }
   const userBox = await openBox('userBox');
   const locale = getAppLocale();
@@ -59,6 +65,25 @@ export async function verifyEmailFlow(
       new EnterPhoneNumberArguments(user.email),
     );
   }
+}
+
+function sameAddress(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+/** Takes the wait route away, back to the member's screen, and says which address is verified. */
+function backWithVerifiedDialog(context: BuildContext, email: string): void {
+  const wait = context.route;
+  if (!context.mounted || !wait) return;
+  const navigator = context.navigator;
+  navigator.popUntil((route) => route === wait);
+  navigator.pop();
+  void showOkDialog(
+    navigator,
+    () => i18n('Email verified!'),
+    () =>
+      createElement(Typography, null, `${i18n('The email address')} ${email} ${i18n('has been verified.')}`),
+  );
 }
 
 /** An address change's verification link: the backend and the stored address follow. */

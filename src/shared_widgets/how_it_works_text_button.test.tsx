@@ -1,8 +1,13 @@
+import type { ReactNode } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { i18n, lookupText, setAppLocale } from '../config/translations';
+import { registerServiceScreens, resetServiceScreens } from '../services/service_screens';
 import { HowItWorksTextButton } from './how_it_works_text_button';
+import { deferred } from '../test/deferred';
 import { renderScreen } from '../test/nav_harness';
+
+afterEach(() => resetServiceScreens());
 
 describe('HowItWorksTextButton', () => {
   it.each([
@@ -20,8 +25,11 @@ describe('HowItWorksTextButton', () => {
     });
   });
 
-  it('pushes the help centre with its title and address as an unnamed page; its close control pops it', async () => {
+  it('pushes the registered help centre with its title and address as an unnamed page, once its code is in', async () => {
     const user = userEvent.setup();
+    const code = deferred<(title: string, url: string) => ReactNode>();
+    const load = vi.fn(() => code.promise);
+    registerServiceScreens({ helpCentre: load });
     const nav = renderScreen(
       () => (
         <HowItWorksTextButton
@@ -32,14 +40,20 @@ describe('HowItWorksTextButton', () => {
       { name: 'Dashboard' },
     );
     await user.click(screen.getByRole('button', { name: 'HOW IT WORKS?' }));
-    // The help centre's code loads on the first tap.
-    await waitFor(() => expect(nav.stack()).toEqual(['Dashboard', '(page)']));
-    expect(screen.getByRole('heading', { name: 'Nolu Strikes' })).toBeInTheDocument();
-    expect(screen.getByTitle('Nolu Strikes')).toHaveAttribute(
-      'src',
-      'https://help.example/article/39-nolu-strikes',
-    );
-    await user.click(screen.getByRole('button', { name: 'Close' }));
+    // While the code loads the tab stays drawn, and a second tap pushes nothing more.
+    await user.click(screen.getByRole('button', { name: 'HOW IT WORKS?' }));
     expect(nav.stack()).toEqual(['Dashboard']);
+    await act(async () =>
+      code.resolve((title, url) => (
+        <p>
+          help centre {title} on {url}
+        </p>
+      )),
+    );
+    await waitFor(() => expect(nav.stack()).toEqual(['Dashboard', '(page)']));
+    expect(
+      screen.getByText('help centre Nolu Strikes on https://help.example/article/39-nolu-strikes'),
+    ).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { i18n, useLocale } from '../config/translations';
 import { useBuildContext } from '../platform/navigator/navigator';
 import { pushLoaded } from '../platform/navigator/push_loaded';
-import { loadHelpCentre } from '../app/load_help_centre';
+import { serviceScreens } from '../services/service_screens';
 import { kPrimaryTextColor } from './accessible_colors';
 
 export interface HowItWorksTextButtonProps {
@@ -18,12 +18,14 @@ export function HowItWorksTextButton({ title, url }: HowItWorksTextButtonProps) 
   const context = useBuildContext();
   return (
     <ButtonBase
-      onClick={() =>
+      onClick={() => {
+        const helpCentre = serviceScreens().helpCentre;
+        if (!helpCentre) return;
         void pushLoaded(context, async () => {
-          const { HelpCentre } = await loadHelpCentre();
-          return () => <HelpCentre title={title} url={url} />;
-        })
-      }
+          const build = await helpCentre();
+          return () => build(title, url);
+        });
+      }}
       sx={{
         display: 'inline',
         verticalAlign: 'baseline',

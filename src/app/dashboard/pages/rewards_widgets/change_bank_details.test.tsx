@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { OperationException } from '../../../../config/graphql_client';
 import { ReasonDeleteUser } from '../../../../graphql_generated/graphql_api';
 import { FakeConnectivity, setConnectivityAdapter } from '../../../../platform/network';
-import { SplashArguments } from '../../../splash';
+import { SplashArguments } from '../../../../helpers/splash_arguments';
 import {
   crashMessages,
   inDialog,

@@ -14,7 +14,7 @@ import { Form, useFormState } from '../../../../shared_widgets/form';
 import type { InputFormatter } from '../../../../shared_widgets/input_formatters';
 import { PrimaryTextInput } from '../../../../shared_widgets/primary_text_input';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { SplashArguments } from '../../../splash';
+import { SplashArguments } from '../../../../helpers/splash_arguments';
 import { MessageDialog } from '../../../../shared_widgets/message_dialog';
 import { removeFocus } from '../../../../shared_widgets/keyboard_focus';
 import { stackOf } from '../../../../helpers/failures';

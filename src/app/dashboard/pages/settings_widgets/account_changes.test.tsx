@@ -59,7 +59,7 @@ vi.mock('../../dashboard', () => ({
 }));
 
 import { ChangeEmail, ChangeEmailSuccess, VerifyChangedEmail } from './change_email';
-import { ChangeEmailSuccessArguments } from './change_email_success_arguments';
+import { ChangeEmailSuccessArguments } from '../../../../helpers/change_email_success_arguments';
 import { ChangePassword, ChangePasswordSuccess } from './change_password';
 import { ChangePhoneNumber, ChangePhoneNumberSuccess, VerifyChangedPhoneNumber } from './change_phone_number';
 import {

@@ -22,7 +22,7 @@ import { useFormState } from '../../../../shared_widgets/form';
 import { useScaffoldKey } from '../../../../shared_widgets/scaffold';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
 import { AccountChangePage } from './account_change_page';
-import { ChangeEmailSuccessArguments } from './change_email_success_arguments';
+import { ChangeEmailSuccessArguments } from '../../../../helpers/change_email_success_arguments';
 import { SettingsResultPage, WithBold } from './success_page';
 import { handleFailure } from '../../../../helpers/handle_failure';
 import { MissingAnswerError } from '../../../../helpers/failures';

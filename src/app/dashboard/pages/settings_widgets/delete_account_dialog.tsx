@@ -17,7 +17,7 @@ import { PasswordInput } from '../../../../shared_widgets/password_input';
 import { PrimaryTextInput } from '../../../../shared_widgets/primary_text_input';
 import { kMutedTextColor } from '../../../../shared_widgets/accessible_colors';
 import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { passwordCheckErrorText } from './enter_password_dialog';
+import { passwordCheckErrorText } from '../../../../shared_widgets/enter_password_dialog';
 import { MessageDialog } from '../../../../shared_widgets/message_dialog';
 import { isFirebaseAuthError, isOperationException, stackOf } from '../../../../helpers/failures';
 import { removeFocus } from '../../../../shared_widgets/keyboard_focus';

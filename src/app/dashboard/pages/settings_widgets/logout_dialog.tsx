@@ -4,7 +4,7 @@ import { logout } from '../../../../helpers/logout';
 import { useBuildContext } from '../../../../platform/navigator/navigator';
 import { AnalyticsService } from '../../../../services/analytics_service';
 import { kErrorLabelColor, kPrimaryTextColor } from '../../../../shared_widgets/accessible_colors';
-import { SplashArguments } from '../../../splash';
+import { SplashArguments } from '../../../../helpers/splash_arguments';
 
 /** Asks before signing out; the logout itself runs on the wait route once it is drawn. */
 export function LogoutDialog() {

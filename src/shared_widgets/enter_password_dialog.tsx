@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { i18n, useLocale } from '../../../../config/translations';
-import { kSupportEmail } from '../../../../constants/app';
-import { firebaseAuthCode } from '../../../../helpers/firebase_auth_code';
-import { isNullOrEmpty } from '../../../../helpers/string_case';
-import { crashlytics } from '../../../../platform/crashlytics';
-import { currentUserNow, reauthenticateWithEmailAndPassword } from '../../../../platform/firebase_auth';
-import { useBackHandler, useBuildContext } from '../../../../platform/navigator/navigator';
-import { DialogProgressBar } from '../../../../shared_widgets/dialog_progress_bar';
-import { Form, useFormState } from '../../../../shared_widgets/form';
-import { PasswordInput } from '../../../../shared_widgets/password_input';
-import { useTextEditingController } from '../../../../shared_widgets/text_editing_controller';
-import { MessageDialog } from '../../../../shared_widgets/message_dialog';
-import { isFirebaseAuthError, stackOf } from '../../../../helpers/failures';
-import { removeFocus } from '../../../../shared_widgets/keyboard_focus';
+import { i18n, useLocale } from '../config/translations';
+import { kSupportEmail } from '../constants/app';
+import { firebaseAuthCode } from '../helpers/firebase_auth_code';
+import { isNullOrEmpty } from '../helpers/string_case';
+import { crashlytics } from '../platform/crashlytics';
+import { currentUserNow, reauthenticateWithEmailAndPassword } from '../platform/firebase_auth';
+import { useBackHandler, useBuildContext } from '../platform/navigator/navigator';
+import { DialogProgressBar } from './dialog_progress_bar';
+import { Form, useFormState } from './form';
+import { PasswordInput } from './password_input';
+import { useTextEditingController } from './text_editing_controller';
+import { MessageDialog } from './message_dialog';
+import { isFirebaseAuthError, stackOf } from '../helpers/failures';
+import { removeFocus } from './keyboard_focus';
 
 export interface EnterPasswordDialogProps {
   /** The address to check the password against; blank means the signed-in member's own. */

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FirebaseError } from 'firebase/app';
-import { kSupportEmail } from '../../../../constants/app';
-import { verifyPasswordBeforePushNamed } from '../../../../helpers/verify_password_before_push_named';
-import { useBuildContext, useRouteArguments } from '../../../../platform/navigator/navigator';
+import { kSupportEmail } from '../constants/app';
+import { verifyPasswordBeforePushNamed } from '../helpers/verify_password_before_push_named';
+import { useBuildContext, useRouteArguments } from '../platform/navigator/navigator';
 import {
   captureConsole,
   crashMessages,
@@ -12,15 +12,15 @@ import {
   renderStack,
   setUpSignInWorld,
   settle,
-} from '../../../../test/signin_harness';
-import { deferred } from '../../../../test/deferred';
+} from '../test/signin_harness';
+import { deferred } from '../test/deferred';
 
 const auth = vi.hoisted(() => ({
   reauthenticate: vi.fn(),
   currentUserNow: vi.fn(() => ({ email: 'member@example.com' }) as { email: string | null } | null),
 }));
 
-vi.mock('../../../../platform/firebase_auth', () => ({
+vi.mock('../platform/firebase_auth', () => ({
   reauthenticateWithEmailAndPassword: auth.reauthenticate,
   currentUserNow: auth.currentUserNow,
 }));
