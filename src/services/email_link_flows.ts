@@ -6,6 +6,8 @@ import { getAppLocale, i18n } from '../config/translations';
 import { createUser } from '../graphql/create_user';
 import { updateEmail } from '../graphql/update_email';
 import { tryCast } from '../helpers/try_cast';
+import { isAccountAddress } from '../helpers/account_address';
+import { kUserBox } from '../helpers/user_box';
 import { EnterPhoneNumberArguments } from '../helpers/enter_phone_number_arguments';
 import { openBox } from '../platform/box_store';
 import {
@@ -44,11 +46,11 @@ export async function verifyEmailFlow(
   if (!verified) throw new Error('The action code names no address');
   // Someone else's link opened on this member's device: that address is verified, and no record
   // is made for anyone; the member goes back to what they were doing.
-  if (!user.email || !sameAddress(user.email, verified)) {
+  if (!user.email || !isAccountAddress(verified, user.email)) {
     backWithVerifiedDialog(context, verified);
     return;
   }
-  const userBox = await openBox('userBox');
+  const userBox = await openBox(kUserBox);
   const locale = getAppLocale();
   const phoneNumber = tryCast(userBox.get('phoneNumber'), 'string') ?? null;
   const referral = tryCast(userBox.get('referral'), 'string') ?? null;
@@ -65,10 +67,6 @@ export async function verifyEmailFlow(
       new EnterPhoneNumberArguments(user.email),
     );
   }
-}
-
-function sameAddress(a: string, b: string): boolean {
-  return a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
 /** Takes the wait route away, back to the member's screen, and says which address is verified. */
@@ -95,7 +93,7 @@ export async function verifyAndChangeEmailFlow(context: BuildContext, oobCode: s
   const newEmail = info.data.email ?? null;
   const previousEmail = info.data.previousEmail ?? null;
   await updateEmail(newEmail as string, previousEmail as string);
-  const userBox = await openBox('userBox');
+  const userBox = await openBox(kUserBox);
   void userBox.put('email', newEmail).catch(() => undefined);
   if (!context.mounted) return;
   void context.navigator.pushNamedAndRemoveUntil(
