@@ -188,6 +188,8 @@ export interface RunResult {
   firstPaintMs: number;
   jsBefore: number;
   jsFilesBefore: number;
+  /** The last answer to the page's own requests (API and auth) before the button showed. */
+  lastAnswerMs: number;
 }
 
 async function newPhoneContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
@@ -240,7 +242,11 @@ export async function measureRun(
         (e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= at,
       );
       const paint = performance.getEntriesByName('first-paint')[0];
+      const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest') && e.responseEnd <= at,
+      );
       return {
+        lastAnswerMs: answers.length ? Math.max(...answers.map((e) => e.responseEnd)) : Number.NaN,
         shownMs: at,
         firstPaintMs: paint?.startTime ?? Number.NaN,
         jsBefore: js.reduce((sum, e) => sum + e.encodedBodySize, 0),
@@ -484,6 +490,11 @@ async function measureRoad(
     const floorShown = spread(floorRuns.map((r) => r.shownMs));
     const appPaint = spread(appRuns.map((r) => r.firstPaintMs));
     const floorPaint = spread(floorRuns.map((r) => r.firstPaintMs));
+    // Where the rest of the time goes: the work between the last answer and the button.
+    const afterAnswers = (runs: RunResult[]) => {
+      const after = runs.map((r) => r.shownMs - r.lastAnswerMs).filter((v) => !Number.isNaN(v));
+      return after.length ? ms(spread(after).median) : 'no request';
+    };
     const timeRatio = spread(timeRatios);
     const jsRatio = spread(jsRatios);
     const appJs = spread(appRuns.map((r) => r.jsBefore));
@@ -534,7 +545,8 @@ async function measureRoad(
         `${name}, ${rate}x CPU: ${what} at ${times(timeRatio.median)} the floor's time ` +
         `(median of ${options.runs} per-round ratios, ${times(timeRatio.min)}-${times(timeRatio.max)}; ` +
         `app ${ms(appShown.median)}, floor ${ms(floorShown.median)}; first paint ${ms(appPaint.median)}, ` +
-        `floor ${ms(floorPaint.median)}), ` +
+        `floor ${ms(floorPaint.median)}; after the last answer ${afterAnswers(appRuns)}, ` +
+        `floor ${afterAnswers(floorRuns)}), ` +
         `${times(jsRatio.median)} its gzip JS before it (${kB(appJs.median)} against ${kB(floorJs.median)})`,
     });
   }
