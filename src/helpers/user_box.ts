@@ -41,22 +41,36 @@ export function readUserBoxText(held: Box | null, key: string): string | undefin
   return tryCast(value, 'string');
 }
 
-/** Beside "referral": the address the code was entered with. */
-const kReferralOwnerKey = 'referralEmail';
+/** Beside the sign-up form's number and referral code: the address they were entered with. */
+const kSignUpOwnerKey = 'signUpEmail';
 
-/** Stores the referral code with the address it was entered for. */
-export function putReferral(held: Box | null, email: string, referral: string): void {
+/** Stores what the sign-up form was given, with the address its number and code go with. */
+export function putSignUpEntries(
+  held: Box | null,
+  email: string,
+  phoneNumber: string,
+  referral: string,
+): void {
+  putUserBox(held, 'email', email);
+  putUserBox(held, 'phoneNumber', phoneNumber);
   putUserBox(held, 'referral', referral);
-  putUserBox(held, kReferralOwnerKey, email);
+  putUserBox(held, kSignUpOwnerKey, email);
 }
 
 /**
- * The stored referral code when it was entered with this address, else null: another person's
- * abandoned sign-up on this device may have left one. A code stored without an address belongs to no one.
+ * The sign-up form's number and referral code when they were entered with this address, else
+ * none: another person's abandoned sign-up on this device may have left its own. Values stored
+ * without an address belong to no one.
  */
-export function referralFor(held: Box | null, email: string): string | null {
-  const referral = readUserBoxText(held, 'referral');
-  const owner = readUserBoxText(held, kReferralOwnerKey);
-  if (referral === undefined || owner === undefined) return null;
-  return isAccountAddress(owner, email) ? referral : null;
+export function signUpEntriesFor(
+  held: Box | null,
+  email: string | null | undefined,
+): { phoneNumber: string | null; referral: string | null } {
+  const owner = readUserBoxText(held, kSignUpOwnerKey);
+  if (!email || owner === undefined || !isAccountAddress(owner, email))
+    return { phoneNumber: null, referral: null };
+  return {
+    phoneNumber: readUserBoxText(held, 'phoneNumber') ?? null,
+    referral: readUserBoxText(held, 'referral') ?? null,
+  };
 }

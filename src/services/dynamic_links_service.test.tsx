@@ -141,10 +141,16 @@ async function openLink(link: string) {
 
 const landing = (query: string) => `https://www.nolu.my/landing/?${query}`;
 
+/** The sign-up form on this device was filled in for this address (the seeded number and code). */
+async function signedUpHere(email: string) {
+  await (await openBox('userBox')).put('signUpEmail', email);
+}
+
 describe('e-mail action links against the auth emulator', () => {
   it('verify e-mail: applies the code, creates the member record and opens the SMS step alone', async () => {
     const email = uniqueEmail('link.verify');
     await auth.createUserWithEmailAndPassword(email, 'Passw0rd!x');
+    await signedUpHere(email);
     await auth.sendFirebaseEmailVerification();
     const code = await latestOobCode(emulator, email, 'VERIFY_EMAIL');
     const { nav, context } = mount();
@@ -162,6 +168,19 @@ describe('e-mail action links against the auth emulator', () => {
       ['nolu_email_verified', { nolu_email_verification_method: 'dynamic_link' }],
     ]);
     expect(screen.getByText('sms code screen')).toBeInTheDocument();
+  });
+
+  it("verify e-mail: a number left by another person's sign-up on this device is not used; the number is asked for", async () => {
+    const email = uniqueEmail('link.leftover');
+    await auth.createUserWithEmailAndPassword(email, 'Passw0rd!x');
+    await signedUpHere('someone.else@example.com');
+    await auth.sendFirebaseEmailVerification();
+    const code = await latestOobCode(emulator, email, 'VERIFY_EMAIL');
+    const { nav, context } = mount();
+    DynamicLinksService.instance.configure(context, false);
+    await openLink(landing(`mode=verifyEmail&oobCode=${code}&apiKey=k&lang=en`));
+    await waitFor(() => expect(names(nav)).toEqual(['EnterPhoneNumber']));
+    expect(api.createUser).not.toHaveBeenCalled();
   });
 
   it('verify and change e-mail: tells the backend, stores the new address and opens the success screen alone', async () => {
@@ -266,6 +285,7 @@ describe('e-mail action links against the auth emulator', () => {
     it("the same address in other letters is the member's own: the record is made", async () => {
       const me = uniqueEmail('link.case');
       await auth.createUserWithEmailAndPassword(me, 'Passw0rd!x');
+      await signedUpHere(me);
       await auth.sendFirebaseEmailVerification();
       const code = await latestOobCode(emulator, me, 'VERIFY_EMAIL');
       vi.spyOn(auth, 'checkActionCode').mockResolvedValueOnce({
@@ -330,6 +350,7 @@ describe('e-mail action links against the auth emulator', () => {
   it('a second e-mail link while one is handled is ignored', async () => {
     const email = uniqueEmail('link.twice');
     await auth.createUserWithEmailAndPassword(email, 'Passw0rd!x');
+    await signedUpHere(email);
     await auth.sendFirebaseEmailVerification();
     const code = await latestOobCode(emulator, email, 'VERIFY_EMAIL');
     const { nav, context } = mount();

@@ -5,9 +5,8 @@ import { ChangeEmailSuccessArguments } from '../helpers/change_email_success_arg
 import { getAppLocale, i18n } from '../config/translations';
 import { createUser } from '../graphql/create_user';
 import { updateEmail } from '../graphql/update_email';
-import { tryCast } from '../helpers/try_cast';
 import { isAccountAddress } from '../helpers/account_address';
-import { kUserBox } from '../helpers/user_box';
+import { kUserBox, signUpEntriesFor } from '../helpers/user_box';
 import { EnterPhoneNumberArguments } from '../helpers/enter_phone_number_arguments';
 import { openBox } from '../platform/box_store';
 import {
@@ -52,8 +51,7 @@ export async function verifyEmailFlow(
   }
   const userBox = await openBox(kUserBox);
   const locale = getAppLocale();
-  const phoneNumber = tryCast(userBox.get('phoneNumber'), 'string') ?? null;
-  const referral = tryCast(userBox.get('referral'), 'string') ?? null;
+  const { phoneNumber, referral } = signUpEntriesFor(userBox, user.email);
   if (phoneNumber) await createUser({ email: user.email, locale, phoneNumber, referral });
   void AnalyticsService.instance.logEmailVerified(EmailVerificationMethod.dynamic_link);
   if (!context.mounted) return;

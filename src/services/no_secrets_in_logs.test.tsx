@@ -7,7 +7,7 @@ import { logout } from '../helpers/logout';
 import { savePushNotificationToken } from '../helpers/save_push_notification_token';
 import { setAnalyticsClientAdapter } from '../platform/analytics_client';
 import { LocalAppLinksClient, setAppLinksAdapter } from '../platform/app_links';
-import { MemoryBoxStorage, setBoxStoreAdapter } from '../platform/box_store';
+import { MemoryBoxStorage, openBox, setBoxStoreAdapter } from '../platform/box_store';
 import { LocalCrashlytics, localCrashRecords, setCrashlyticsAdapter } from '../platform/crashlytics';
 import * as auth from '../platform/firebase_auth';
 import { LocalMessagingClient, setMessagingAdapter } from '../platform/messaging';
@@ -102,6 +102,8 @@ it('no token, action code, password or full link reaches the console or a crash 
   // A member signs up and receives a verification link.
   const email = uniqueEmail('secrets');
   await auth.createUserWithEmailAndPassword(email, PASSWORD);
+  // The seeded number and code were entered for this address.
+  await (await openBox('userBox')).put('signUpEmail', email);
   const idToken = (await auth.getIdToken())!;
   await auth.signInWithEmailAndPassword(email, 'wrong-' + PASSWORD).catch(() => undefined);
   await auth.sendFirebaseEmailVerification();

@@ -113,7 +113,7 @@ describe('create-account form', () => {
     await waitFor(() => expect(view.stack()).toEqual(['Intro', 'CreateAccount', 'EmailVerification']));
     expect(world.box.get('phoneNumber')).toBe('+60123456789');
     expect(world.box.get('referral')).toBe('');
-    expect(world.box.get('referralEmail')).toBe('new@example.com');
+    expect(world.box.get('signUpEmail')).toBe('new@example.com');
     expect(world.analytics.events.map((e) => e.name)).toContain('nolu_create_acc_success');
     expect(wasCreatedInThisRun('new-uid')).toBe(true);
   });
@@ -175,7 +175,7 @@ describe('create-account form', () => {
     await submit(user);
     expect(world.box.get('referral')).toBe('ABC123');
     // Stored with the address it now goes with.
-    expect(world.box.get('referralEmail')).toBe('new@example.com');
+    expect(world.box.get('signUpEmail')).toBe('new@example.com');
   });
 
   it('drops every sign but letters and digits from the referral code', async () => {

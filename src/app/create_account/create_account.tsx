@@ -28,7 +28,7 @@ import { handleFailure, kFailReasonOfKind } from '../../helpers/handle_failure';
 import { showOkDialog } from '../../shared_widgets/message_dialog';
 import { BackArrowAppBar } from '../../shared_widgets/back_arrow_app_bar';
 import { fetchUserStatus } from '../../helpers/user_status';
-import { putReferral, putUserBox, readUserBoxText, takeUserBox } from '../../helpers/user_box';
+import { putSignUpEntries, readUserBoxText, takeUserBox } from '../../helpers/user_box';
 import { unfocusOnOutsideTap } from '../../shared_widgets/keyboard_focus';
 import { useMounted } from '../../platform/navigator/use_mounted';
 import { popOrReplaceStackWith } from '../../platform/navigator/stack_helpers';
@@ -90,9 +90,7 @@ export function CreateAccount() {
     const typedPassword = passwordController.text;
     // Read while hidden too, so a code kept in the box goes along.
     const referral = referralController.text.trim();
-    putUserBox(userBox, 'email', email);
-    putUserBox(userBox, 'phoneNumber', phoneNumber);
-    putReferral(userBox, email, referral);
+    putSignUpEntries(userBox, email, phoneNumber, referral);
     setIsLoading(true);
     try {
       const { result, status } = await fetchUserStatus(email, { phoneNumber });

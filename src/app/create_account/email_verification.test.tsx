@@ -55,7 +55,12 @@ import { EmailVerification } from './email_verification';
 import { forgetCreatedAccount, rememberCreatedAccount } from './created_account';
 import { EnterPhoneNumberArguments } from '../../helpers/enter_phone_number_arguments';
 
-const stored = { email: 'new@example.com', phoneNumber: '+60123456789', referral: 'REF1' };
+const stored = {
+  email: 'new@example.com',
+  phoneNumber: '+60123456789',
+  referral: 'REF1',
+  signUpEmail: 'new@example.com',
+};
 
 function answer(status: Instruction[], userErrors: Array<{ message: string }> | null = null) {
   return { status, userErrors, message: [] };
@@ -67,7 +72,7 @@ beforeEach(async () => {
   world = await setUpSignInWorld(stored);
   vi.clearAllMocks();
   forgetCreatedAccount();
-  api.user = { uid: 'u1', emailVerified: true };
+  api.user = { uid: 'u1', emailVerified: true, email: 'new@example.com' };
   api.authState = { uid: 'u1' };
   api.reloadCurrentUser.mockImplementation(async () => {
     const next = api.reloads.shift();
@@ -251,20 +256,34 @@ describe('e-mail verification check', () => {
     'without a stored number (signed up elsewhere), %s asks for the number to make the record',
     async (_, status) => {
       await world.box.delete('phoneNumber');
-      api.user = { uid: 'u1', emailVerified: true, email: 'member@example.com' };
-      api.getUserStatus.mockResolvedValue(answer(status));
-      const view = show();
-      await check();
-      await waitFor(() => expect(view.stack().at(-1)).toBe('EnterPhoneNumber'));
-      // The record is for the signed-in account; the number entry makes it.
-      expect(view.navigator.routes.at(-1)!.settings.arguments).toEqual(
-        new EnterPhoneNumberArguments('member@example.com'),
-      );
-      expect(api.createUser).not.toHaveBeenCalled();
-      expect(crashMessages()).toEqual([]);
-      expect(world.analytics.events.map((e) => e.name)).toContain('nolu_email_verified');
+      await checkAsksForNumber(status);
     },
   );
+
+  // Another person's abandoned sign-up on this device left its number and code for its address.
+  it.each([
+    ['another address', 'someone.before@example.com'],
+    ['no address (stored before addresses were)', undefined],
+  ])('a number stored for %s is not used: the number is asked for', async (_, owner) => {
+    if (owner === undefined) await world.box.delete('signUpEmail');
+    else await world.box.put('signUpEmail', owner);
+    await checkAsksForNumber([UserInstruction.notFound]);
+  });
+
+  async function checkAsksForNumber(status: Instruction[]) {
+    api.user = { uid: 'u1', emailVerified: true, email: 'member@example.com' };
+    api.getUserStatus.mockResolvedValue(answer(status));
+    const view = show();
+    await check();
+    await waitFor(() => expect(view.stack().at(-1)).toBe('EnterPhoneNumber'));
+    // The record is for the signed-in account; the number entry makes it.
+    expect(view.navigator.routes.at(-1)!.settings.arguments).toEqual(
+      new EnterPhoneNumberArguments('member@example.com'),
+    );
+    expect(api.createUser).not.toHaveBeenCalled();
+    expect(crashMessages()).toEqual([]);
+    expect(world.analytics.events.map((e) => e.name)).toContain('nolu_email_verified');
+  }
 
   it.each([
     ['[NOT_FOUND]', [UserInstruction.notFound]],

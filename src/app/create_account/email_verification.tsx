@@ -31,7 +31,7 @@ import { showUnknownUserStatusDialog } from '../../shared_widgets/message_dialog
 import { BackArrowAppBar } from '../../shared_widgets/back_arrow_app_bar';
 import { fetchUserStatus, formatInstructions, unknownUserStatusReport } from '../../helpers/user_status';
 import { MissingAnswerError, MissingStoredValueError } from '../../helpers/failures';
-import { readUserBoxText, takeUserBox } from '../../helpers/user_box';
+import { readUserBoxText, signUpEntriesFor, takeUserBox } from '../../helpers/user_box';
 import { useMounted } from '../../platform/navigator/use_mounted';
 import { resendLabel, useResendCountdown } from '../../shared_widgets/resend_countdown';
 import { contactSupport } from '../../helpers/contact_support';
@@ -49,13 +49,9 @@ export function EmailVerification() {
   const mounted = useMounted();
   const [stored] = useState(() => {
     const userBox = takeUserBox();
-    return {
-      email: readUserBoxText(userBox, 'email'),
-      phoneNumber: readUserBoxText(userBox, 'phoneNumber'),
-      referral: readUserBoxText(userBox, 'referral'),
-    };
+    return { userBox, email: readUserBoxText(userBox, 'email') };
   });
-  const { email, phoneNumber, referral } = stored;
+  const { email } = stored;
   const [isLoading, setIsLoading] = useState(false);
   // Counts the mail sent before this screen opened.
   const [emailsSent, setEmailsSent] = useState(1);
@@ -117,6 +113,8 @@ export function EmailVerification() {
 
       void AnalyticsService.instance.logEmailVerified(EmailVerificationMethod.verify_email_button);
 
+      // The number and code of a sign-up on this device count only for the account signed in.
+      const { phoneNumber, referral } = signUpEntriesFor(stored.userBox, user.email);
       if (status.includes(UserInstruction.notFound) && isNullOrEmpty(phoneNumber)) {
         // Signed up on another device: the number is asked for, then the record is made.
         setIsLoading(false);

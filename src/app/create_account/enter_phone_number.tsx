@@ -21,7 +21,7 @@ import { useTextEditingController } from '../../shared_widgets/text_editing_cont
 import { handleFailure } from '../../helpers/handle_failure';
 import { BackArrowAppBar } from '../../shared_widgets/back_arrow_app_bar';
 import { MissingAnswerError } from '../../helpers/failures';
-import { putUserBox, readUserBoxText, referralFor, takeUserBox } from '../../helpers/user_box';
+import { putUserBox, readUserBoxText, signUpEntriesFor, takeUserBox } from '../../helpers/user_box';
 import { unfocusOnOutsideTap } from '../../shared_widgets/keyboard_focus';
 import { useMounted } from '../../platform/navigator/use_mounted';
 import { replaceStackWith } from '../../platform/navigator/stack_helpers';
@@ -60,7 +60,7 @@ export function EnterPhoneNumber() {
       email,
       locale: getAppLocale(),
       phoneNumber,
-      referral: referralFor(userBox, email),
+      referral: signUpEntriesFor(userBox, email).referral,
     });
     if (!created) throw new MissingAnswerError('createUser');
     const status = created.status?.status ?? [];

@@ -196,7 +196,7 @@ describe('phone-number entry that makes the backend record', () => {
     await world.box.delete('phoneNumber');
     await world.box.put('email', 'someone.before@example.com');
     await world.box.put('referral', 'REF1');
-    await world.box.put('referralEmail', kRecordEmail);
+    await world.box.put('signUpEmail', kRecordEmail);
     api.checkPhoneNumberBeforeUpdate.mockResolvedValue(true);
     api.createUser.mockResolvedValue(created([UserInstruction.login, UserInstruction.verifyPhonenumber]));
   });
@@ -229,8 +229,8 @@ describe('phone-number entry that makes the backend record', () => {
     ['with another address', 'someone.before@example.com', null],
     ['without an address (stored before addresses were)', undefined, null],
   ])('a referral stored %s (%j) goes as %j', async (_, owner, sent) => {
-    if (owner === undefined) await world.box.delete('referralEmail');
-    else await world.box.put('referralEmail', owner);
+    if (owner === undefined) await world.box.delete('signUpEmail');
+    else await world.box.put('signUpEmail', owner);
     show();
     await next();
     expect(api.createUser).toHaveBeenCalledWith(expect.objectContaining({ referral: sent }));
