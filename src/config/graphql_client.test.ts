@@ -8,7 +8,6 @@ import {
   getGraphQLClient,
   LinkException,
   OperationException,
-  resetGraphQLClientForTesting,
   setIdTokenProvider,
   SocketException,
 } from './graphql_client';
@@ -16,40 +15,24 @@ import { setAppLocale } from './translations';
 import { GET_USER_QUERY_DOCUMENT, GET_USER_STATUS_QUERY_DOCUMENT } from '../graphql_generated/graphql_api';
 import { getUser } from '../graphql/get_user';
 import { getUserStatus } from '../graphql/get_user_status';
-import { jsonAnswer, startRawServer, type RawServer } from '../test/api_raw_server';
+import { jsonAnswer } from '../test/api_raw_server';
+import { rawServerForFile, useEndpoint } from '../test/api_endpoint';
 
-let server: RawServer;
-const savedDomain = process.env.API_DOMAIN;
-
-function useEndpoint(url: string): void {
-  process.env.API_DOMAIN = url;
-  resetGraphQLClientForTesting();
-}
-
-beforeAll(async () => {
-  server = await startRawServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  if (savedDomain === undefined) delete process.env.API_DOMAIN;
-  else process.env.API_DOMAIN = savedDomain;
-  resetGraphQLClientForTesting();
-});
+const raw = rawServerForFile();
 
 beforeEach(() => {
-  server.requests.length = 0;
-  server.answers.length = 0;
-  server.fallback = jsonAnswer({ data: {} });
+  raw.server.requests.length = 0;
+  raw.server.answers.length = 0;
+  raw.server.fallback = jsonAnswer({ data: {} });
   setIdTokenProvider(null);
   setAppLocale('en_MY');
-  useEndpoint(server.url);
+  useEndpoint(raw.server.url);
 });
 
 /** The four headers the app sets, in the order they arrived. */
 function appHeaders(i = 0): Array<[string, string]> {
   const names = ['content-type', 'accept', 'authorization', 'accept-language'];
-  return server.requests[i]!.rawHeaders.filter(([n]) => names.includes(n.toLowerCase()));
+  return raw.server.requests[i]!.rawHeaders.filter(([n]) => names.includes(n.toLowerCase()));
 }
 
 async function failureOf(p: Promise<unknown>): Promise<OperationException> {
@@ -63,10 +46,10 @@ async function failureOf(p: Promise<unknown>): Promise<OperationException> {
 
 describe('what goes on the wire', () => {
   it('posts exactly operationName, variables and query, in that order, to the endpoint', async () => {
-    server.fallback = jsonAnswer({ data: { userStatus: null } });
+    raw.server.fallback = jsonAnswer({ data: { userStatus: null } });
     await getUserStatus('member@example.com');
-    expect(server.requests).toHaveLength(1);
-    const req = server.requests[0]!;
+    expect(raw.server.requests).toHaveLength(1);
+    const req = raw.server.requests[0]!;
     expect(req.method).toBe('POST');
     expect(req.url).toBe('/graphql');
     expect(req.body).toBe(
@@ -81,9 +64,9 @@ describe('what goes on the wire', () => {
   });
 
   it('sends an empty variables object for an operation without variables', async () => {
-    server.fallback = jsonAnswer({ data: { user: null } });
+    raw.server.fallback = jsonAnswer({ data: { user: null } });
     await getUser();
-    expect(JSON.parse(server.requests[0]!.body)).toEqual({
+    expect(JSON.parse(raw.server.requests[0]!.body)).toEqual({
       operationName: 'getUser',
       variables: {},
       query: print(GET_USER_QUERY_DOCUMENT),
@@ -91,7 +74,7 @@ describe('what goes on the wire', () => {
   });
 
   it('sends the headers in order, signed out with an empty Authorization', async () => {
-    server.fallback = jsonAnswer({ data: { user: null } });
+    raw.server.fallback = jsonAnswer({ data: { user: null } });
     await getUser();
     expect(appHeaders()).toEqual([
       ['Content-type', 'application/json'],
@@ -104,7 +87,7 @@ describe('what goes on the wire', () => {
   it('sends the ID token raw, asking for it afresh on every request', async () => {
     let n = 0;
     setIdTokenProvider(async () => `eyJhbGciOi.token.${++n}`);
-    server.fallback = jsonAnswer({ data: { user: null } });
+    raw.server.fallback = jsonAnswer({ data: { user: null } });
     await getUser();
     await getUser();
     expect(appHeaders(0)[2]).toEqual(['Authorization', 'eyJhbGciOi.token.1']);
@@ -112,7 +95,7 @@ describe('what goes on the wire', () => {
   });
 
   it('sends the Malay locale key after the app switches to Malay', async () => {
-    server.fallback = jsonAnswer({ data: { user: null } });
+    raw.server.fallback = jsonAnswer({ data: { user: null } });
     await getUser();
     setAppLocale('ms_MY');
     await getUser();
@@ -121,10 +104,10 @@ describe('what goes on the wire', () => {
   });
 
   it('sends both of two equal requests made at the same time', async () => {
-    server.fallback = { ...jsonAnswer({ data: { user: null } }), delayMs: 50 } as never;
+    raw.server.fallback = { ...jsonAnswer({ data: { user: null } }), delayMs: 50 } as never;
     await Promise.all([getUser(), getUser()]);
-    expect(server.requests).toHaveLength(2);
-    expect(server.requests[0]!.body).toBe(server.requests[1]!.body);
+    expect(raw.server.requests).toHaveLength(2);
+    expect(raw.server.requests[0]!.body).toBe(raw.server.requests[1]!.body);
   });
 
   it('builds the client once', () => {
@@ -134,7 +117,7 @@ describe('what goes on the wire', () => {
 
 describe('what comes back', () => {
   it('an answer with data and a non-empty errors list is a failure with those errors and no data', async () => {
-    server.fallback = jsonAnswer({
+    raw.server.fallback = jsonAnswer({
       data: { user: null },
       errors: [{ message: 'first' }, { message: 'second' }],
     });
@@ -144,18 +127,18 @@ describe('what comes back', () => {
   });
 
   it('an answer with data and an empty errors list gives the data', async () => {
-    server.fallback = jsonAnswer({ data: { userStatus: null }, errors: [] });
+    raw.server.fallback = jsonAnswer({ data: { userStatus: null }, errors: [] });
     await expect(getUserStatus('a@b.co')).resolves.toBeNull();
   });
 
   it('an empty errors list without data reaches the reader, which fails with an ordinary error', async () => {
-    server.fallback = jsonAnswer({ errors: [] });
+    raw.server.fallback = jsonAnswer({ errors: [] });
     const e = await getUser().catch((error: unknown) => error);
     expect(e).toBeInstanceOf(TypeError);
   });
 
   it('status 500 with GraphQL errors in a JSON body is a link failure, not GraphQL errors', async () => {
-    server.fallback = jsonAnswer({ errors: [{ message: 'boom' }] }, 500);
+    raw.server.fallback = jsonAnswer({ errors: [{ message: 'boom' }] }, 500);
     const e = await failureOf(getUser());
     expect(e.graphqlErrors).toEqual([]);
     expect(e.linkException?.kind).toBe('server');
@@ -168,21 +151,21 @@ describe('what comes back', () => {
     ['a 502 error page that is not JSON (the body is decoded first)', 502, '<html>bad gateway</html>'],
     ['a JSON list', 200, '[1,2]'],
   ])('%s is a parse failure with the parse error as cause', async (_name, status, body) => {
-    server.fallback = { status, contentType: 'text/html', body };
+    raw.server.fallback = { status, contentType: 'text/html', body };
     const e = await failureOf(getUser());
     expect(e.linkException?.kind).toBe('parse');
     expect(e.linkException?.originalException).toBeInstanceOf(SyntaxError);
   });
 
   it('an answer with neither data nor errors is a link failure without cause', async () => {
-    server.fallback = jsonAnswer({ other: 1 });
+    raw.server.fallback = jsonAnswer({ other: 1 });
     const e = await failureOf(getUser());
     expect(e.linkException?.kind).toBe('server');
     expect(e.linkException?.originalException).toBeUndefined();
   });
 
   it('a connection dropped by the server is a socket error', async () => {
-    server.fallback = { drop: true };
+    raw.server.fallback = { drop: true };
     const e = await failureOf(getUser());
     expect(e.linkException?.kind).toBe('network');
     expect(e.linkException?.originalException).toBeInstanceOf(SocketException);
@@ -203,7 +186,7 @@ describe('what comes back', () => {
 
   it('a TLS failure is a link failure but not a socket error', async () => {
     // The plain HTTP server cannot speak TLS: the handshake fails.
-    useEndpoint(server.url.replace('http://', 'https://'));
+    useEndpoint(raw.server.url.replace('http://', 'https://'));
     const e = await failureOf(getUser());
     expect(e.linkException?.kind).toBe('network');
     expect(e.linkException?.originalException).toBeDefined();
@@ -218,7 +201,7 @@ describe('what comes back', () => {
     const e = await failureOf(getUser());
     expect(e.linkException?.kind).toBe('general');
     expect(e.linkException?.originalException).toBe(authError);
-    expect(server.requests).toHaveLength(0);
+    expect(raw.server.requests).toHaveLength(0);
   });
 
   it('a GraphQL failure keeps each error as sent, with a message that is not text as null', async () => {
@@ -228,7 +211,7 @@ describe('what comes back', () => {
       path: ['user'],
       extensions: { code: 'FORBIDDEN' },
     };
-    server.fallback = jsonAnswer({ errors: [first, { message: 42 }] });
+    raw.server.fallback = jsonAnswer({ errors: [first, { message: 42 }] });
     const e = await failureOf(getUser());
     expect(e.graphqlErrors).toEqual([
       first,
@@ -237,7 +220,7 @@ describe('what comes back', () => {
   });
 
   it('keeps the variables out of the failure text', async () => {
-    server.fallback = jsonAnswer({
+    raw.server.fallback = jsonAnswer({
       errors: [{ message: 'Variable "$email" got invalid value "secret.member@example.com"' }],
     });
     const e = await failureOf(getUserStatus('secret.member@example.com'));

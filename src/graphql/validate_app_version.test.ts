@@ -3,46 +3,26 @@
 // as the router's client would: on the wire they must be one and the same request, and the router
 // must read the page's answer exactly as it reads its own.
 import { compiledEnvironment, launchHeadConfig } from '../../vite.config.ts';
-import {
-  OperationException,
-  resetGraphQLClientForTesting,
-  setIdTokenProvider,
-} from '../config/graphql_client';
+import { OperationException, setIdTokenProvider } from '../config/graphql_client';
 import { kPageVersionCheckKey, launchHeadTags } from '../config/launch_page_head';
-import { jsonAnswer, startRawServer, type RawAnswer, type RawServer } from '../test/api_raw_server';
+import { jsonAnswer, type RawAnswer } from '../test/api_raw_server';
+import { rawServerForFile, useEndpoint } from '../test/api_endpoint';
 import { sendLaunchVersionCheck, validateAppVersion } from './validate_app_version';
 
-let server: RawServer;
-const savedDomain = process.env.API_DOMAIN;
-
-beforeAll(async () => {
-  server = await startRawServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  if (savedDomain === undefined) delete process.env.API_DOMAIN;
-  else process.env.API_DOMAIN = savedDomain;
-  resetGraphQLClientForTesting();
-});
+const raw = rawServerForFile();
 
 beforeEach(() => {
-  server.requests.length = 0;
-  server.answers.length = 0;
+  raw.server.requests.length = 0;
+  raw.server.answers.length = 0;
   setIdTokenProvider(null);
   vi.stubGlobal('window', globalThis);
-  useEndpoint(server.url);
+  useEndpoint(raw.server.url);
 });
 
 afterEach(() => {
   delete (globalThis as Record<string, unknown>)[kPageVersionCheckKey];
   vi.unstubAllGlobals();
 });
-
-function useEndpoint(url: string): void {
-  process.env.API_DOMAIN = url;
-  resetGraphQLClientForTesting();
-}
 
 /** Runs the head's script of a build configured with this environment, as the page would. */
 function runPageHead(env: Record<string, string> = {}, buildEnv: Record<string, string> = {}): void {
@@ -66,7 +46,7 @@ async function launchCheck(): Promise<Outcome> {
 }
 
 const wire = (i: number) => {
-  const r = server.requests[i]!;
+  const r = raw.server.requests[i]!;
   const names = ['content-type', 'accept', 'authorization', 'accept-language'];
   return { url: r.url, headers: r.rawHeaders.filter(([n]) => names.includes(n.toLowerCase())), body: r.body };
 };
@@ -82,40 +62,40 @@ describe("the page's version check at launch", () => {
   ])(
     'is the request the router sends, and its answer (%s) is read as the router reads its own',
     async (_, answer) => {
-      server.answers.push(answer);
+      raw.server.answers.push(answer);
       const own = await launchCheck();
-      expect(server.requests).toHaveLength(1);
+      expect(raw.server.requests).toHaveLength(1);
 
-      server.answers.push(answer);
+      raw.server.answers.push(answer);
       runPageHead();
       // The page's request has left before the app's code runs.
-      await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+      await vi.waitFor(() => expect(raw.server.requests).toHaveLength(2));
       expect(await launchCheck()).toEqual(own);
-      expect(server.requests).toHaveLength(2);
+      expect(raw.server.requests).toHaveLength(2);
       expect(wire(1)).toEqual(wire(0));
     },
   );
 
   it("is read at launch only: the router's next check asks again", async () => {
-    server.answers.push(jsonAnswer({ data: { validateAppVersion: true } }));
-    server.answers.push(jsonAnswer({ data: { validateAppVersion: false } }));
+    raw.server.answers.push(jsonAnswer({ data: { validateAppVersion: true } }));
+    raw.server.answers.push(jsonAnswer({ data: { validateAppVersion: false } }));
     runPageHead();
     expect(await launchCheck()).toEqual({ value: true });
     expect(await validateAppVersion()).toBe(false);
-    expect(server.requests).toHaveLength(2);
+    expect(raw.server.requests).toHaveLength(2);
   });
 
   it.each<[string, Record<string, string>, Record<string, string>]>([
     ['another version', { VITE_APP_VERSION: '0.9' }, {}],
     ['another endpoint', {}, { API_DOMAIN: 'http://127.0.0.1:9/graphql' }],
   ])("that differs from the router's (%s) is not taken: the router asks itself", async (_, env, buildEnv) => {
-    server.answers.push(jsonAnswer({ data: { validateAppVersion: false } }));
-    server.answers.push(jsonAnswer({ data: { validateAppVersion: true } }));
+    raw.server.answers.push(jsonAnswer({ data: { validateAppVersion: false } }));
+    raw.server.answers.push(jsonAnswer({ data: { validateAppVersion: true } }));
     runPageHead(env, buildEnv);
-    if (!buildEnv.API_DOMAIN) await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    const sentByPage = server.requests.length;
+    if (!buildEnv.API_DOMAIN) await vi.waitFor(() => expect(raw.server.requests).toHaveLength(1));
+    const sentByPage = raw.server.requests.length;
     expect(await launchCheck()).toEqual({ value: sentByPage ? true : false });
-    expect(server.requests).toHaveLength(sentByPage + 1);
+    expect(raw.server.requests).toHaveLength(sentByPage + 1);
   });
 
   it("that cannot reach the backend fails as the router's own request does", async () => {
@@ -128,10 +108,10 @@ describe("the page's version check at launch", () => {
 
   it('is not sent in the native shell, whose bridge is there before the page runs', async () => {
     vi.stubGlobal('androidBridge', {});
-    server.answers.push(jsonAnswer({ data: { validateAppVersion: false } }));
+    raw.server.answers.push(jsonAnswer({ data: { validateAppVersion: false } }));
     runPageHead();
     expect((globalThis as Record<string, unknown>)[kPageVersionCheckKey]).toBeUndefined();
     expect(await launchCheck()).toEqual({ value: false });
-    expect(server.requests).toHaveLength(1);
+    expect(raw.server.requests).toHaveLength(1);
   });
 });
